@@ -1,0 +1,6 @@
+// Entry the host's bundle loads: registers the root component under the app's name.
+import { AppRegistry } from 'react-native';
+import { name as appName } from './app.json';
+import { App } from './src/shell/App';
+
+AppRegistry.registerComponent(appName, () => App);

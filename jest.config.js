@@ -1,0 +1,9 @@
+module.exports = {
+  preset: '@react-native/jest-preset',
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|react-native-[^/]+|@react-navigation|@sentry)/)',
+  ],
+  setupFiles: ['./jest.setup.js'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/preview/web/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/preview/web/dist/'],
+};

@@ -1,0 +1,17 @@
+// Mocks of the native libraries; everything else runs for real under jest.
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest'),
+);
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+
+// Apollo's devtools check reads navigator, which Node 20 does not define.
+if (typeof globalThis.navigator === 'undefined') {
+  globalThis.navigator = { product: 'ReactNative', userAgent: 'jest' };
+}
