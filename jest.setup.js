@@ -15,3 +15,9 @@ jest.mock('react-native-device-info', () =>
 if (typeof globalThis.navigator === 'undefined') {
   globalThis.navigator = { product: 'ReactNative', userAgent: 'jest' };
 }
+
+// Every test runs against the recorded host (test/recordedHost.ts).
+{
+  const { NativeModules, DeviceEventEmitter } = require('react-native');
+  require('./test/recordedHost').installRecordedHost(NativeModules, DeviceEventEmitter);
+}
