@@ -1,0 +1,51 @@
+// The REST failure kinds. Each kind carries one fixed `code`, readable both from the
+// class and from each instance, so callers compare `error.code === OfflineError.code`.
+
+export class OfflineError extends Error {
+  static readonly code = 'offline';
+  readonly code = OfflineError.code;
+
+  constructor() {
+    super('Offline');
+    this.name = 'OfflineError';
+  }
+}
+
+export class UnauthorizedRequestError extends Error {
+  static readonly code = 'unauthorized_request';
+  readonly code = UnauthorizedRequestError.code;
+
+  constructor() {
+    super('Unauthorized request');
+    this.name = 'UnauthorizedRequestError';
+  }
+}
+
+export class ForbiddenRequestError extends Error {
+  static readonly code = 'forbidden_request';
+  readonly code = ForbiddenRequestError.code;
+  /** The server's own error text, or "unknown". */
+  readonly errorCode: string;
+
+  constructor(errorCode: string = 'unknown') {
+    super('Forbidden request');
+    this.name = 'ForbiddenRequestError';
+    this.errorCode = errorCode;
+  }
+}
+
+export class UnexpectedStatusCodeError extends Error {
+  static readonly code = 'unexpected_status_code';
+  readonly code = UnexpectedStatusCodeError.code;
+  readonly status: number;
+
+  /** `maskedURL` must already have passed through `maskURL`: the message ends up in logs. */
+  constructor(maskedURL: string, status: number) {
+    super(`Query to ${maskedURL} Unexpected status code: ${status}`);
+    this.name = 'UnexpectedStatusCodeError';
+    this.status = status;
+  }
+}
+
+export type RequestError =
+  OfflineError | UnauthorizedRequestError | ForbiddenRequestError | UnexpectedStatusCodeError;
