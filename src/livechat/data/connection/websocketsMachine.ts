@@ -1,0 +1,221 @@
+/**
+ * The statechart of the live chat's realtime connection: follows the device's network, survives
+ * dropped sockets, gives up after repeated failures until the user asks again, and refetches
+ * what the screens show after every gap. `createPusher` and `refetchQueries` are supplied by
+ * `WebsocketsServiceProvider` (and scripted by tests).
+ */
+import { assign, fromPromise, setup, type SnapshotFrom } from 'xstate';
+
+import { type PusherAPI } from '../realtime/PusherAPI';
+import { connectionBinding } from './connectionBinding';
+import { logConnectionError } from './connectionLog';
+import { networkMonitoring } from './networkMonitoring';
+
+export const INITIAL_LIVES = 3;
+export const PUSHER_LOADING_TIMEOUT_MS = 90000;
+
+export type WebsocketsContext = {
+  pusher: PusherAPI | undefined;
+  lives: number;
+};
+
+export type WebsocketsEvent =
+  | { type: 'CONNECT' }
+  | { type: 'RECONNECT' }
+  | { type: 'ONLINE' }
+  | { type: 'OFFLINE' }
+  | { type: 'PUSHER_CONNECTING' }
+  | { type: 'PUSHER_CONNECTED' }
+  | { type: 'PUSHER_UNAVAILABLE' }
+  | { type: 'PUSHER_FAILED'; error?: unknown };
+
+function messageOf(failure: unknown): string | undefined {
+  if (failure && typeof failure === 'object' && 'message' in failure) {
+    const { message } = failure as { message: unknown };
+    if (typeof message === 'string' && message.length > 0) return message;
+  }
+  return undefined;
+}
+
+/** The failure an event carries: an actor's error, or the error of "PUSHER_FAILED". */
+function failureOf(event: unknown): unknown {
+  return event && typeof event === 'object' && 'error' in event
+    ? (event as { error: unknown }).error
+    : undefined;
+}
+
+export const websocketsMachine = setup({
+  types: {
+    context: {} as WebsocketsContext,
+    events: {} as WebsocketsEvent,
+  },
+  actors: {
+    networkMonitoring,
+    connectionBinding,
+    createPusher: fromPromise<PusherAPI>(() =>
+      Promise.reject(new Error('createPusher is supplied by WebsocketsServiceProvider')),
+    ),
+    refetchQueries: fromPromise<void>(() => Promise.resolve()),
+  },
+  actions: {
+    setPusher: assign({
+      pusher: ({ event }) => (event as unknown as { output: PusherAPI }).output,
+    }),
+    removeLive: assign({ lives: ({ context }) => context.lives - 1 }),
+    resetLives: assign({ lives: INITIAL_LIVES }),
+    handleErrorMessage: ({ event }) => {
+      const message = messageOf(failureOf(event)) ?? 'unknown error';
+      logConnectionError(`Error in connection machine transition: ${message}`, 'error');
+    },
+  },
+  guards: {
+    stillHaveLives: ({ context }) => context.lives > 0,
+  },
+  delays: {
+    pusherLoadingTimeout: PUSHER_LOADING_TIMEOUT_MS,
+  },
+}).createMachine({
+  id: 'websocketsConnection',
+  context: { pusher: undefined, lives: INITIAL_LIVES },
+  invoke: { src: 'networkMonitoring' },
+  initial: 'idle',
+  on: {
+    OFFLINE: { target: '#offline' },
+  },
+  states: {
+    idle: {
+      id: 'idle',
+      on: { CONNECT: { target: 'initializing' } },
+    },
+    initializing: {
+      invoke: {
+        src: 'createPusher',
+        onDone: { target: '#connected', actions: 'setPusher' },
+        onError: [
+          {
+            guard: 'stillHaveLives',
+            target: '#reconnecting',
+            actions: ['removeLive', 'handleErrorMessage'],
+          },
+          { target: '#failed', actions: 'handleErrorMessage' },
+        ],
+      },
+    },
+    connected: {
+      id: 'connected',
+      invoke: {
+        src: 'connectionBinding',
+        input: ({ context }) => ({ pusher: context.pusher }),
+        onError: [
+          {
+            guard: 'stillHaveLives',
+            target: '#reconnecting',
+            actions: ['removeLive', 'handleErrorMessage'],
+          },
+          { target: '#failed', actions: 'handleErrorMessage' },
+        ],
+      },
+      initial: 'idle',
+      on: {
+        PUSHER_FAILED: [
+          {
+            guard: 'stillHaveLives',
+            target: '#reconnecting',
+            actions: ['removeLive', 'handleErrorMessage'],
+          },
+          { target: '#failed', actions: 'handleErrorMessage' },
+        ],
+      },
+      states: {
+        idle: {
+          on: {
+            PUSHER_CONNECTING: { target: 'loading.pusherLoading' },
+            PUSHER_UNAVAILABLE: { target: 'loading.pusherLoading' },
+          },
+        },
+        loading: {
+          initial: 'pusherLoading',
+          states: {
+            pusherLoading: {
+              on: { PUSHER_CONNECTED: { target: 'refetchingData' } },
+              after: {
+                pusherLoadingTimeout: [
+                  { guard: 'stillHaveLives', target: '#reconnecting', actions: 'removeLive' },
+                  { target: '#failed' },
+                ],
+              },
+            },
+            refetchingData: {
+              invoke: {
+                src: 'refetchQueries',
+                onDone: { target: '#connected.idle' },
+                onError: { target: '#connected.idle' },
+              },
+            },
+          },
+        },
+      },
+    },
+    failed: {
+      id: 'failed',
+      entry: 'resetLives',
+      on: { RECONNECT: { target: '#reconnecting' } },
+    },
+    reconnecting: {
+      id: 'reconnecting',
+      initial: 'loading',
+      states: {
+        loading: {
+          initial: 'creatingInstance',
+          states: {
+            creatingInstance: {
+              invoke: {
+                src: 'createPusher',
+                onDone: { target: 'refetchingData', actions: 'setPusher' },
+                onError: [
+                  {
+                    guard: 'stillHaveLives',
+                    target: 'creatingInstance',
+                    reenter: true,
+                    actions: ['removeLive', 'handleErrorMessage'],
+                  },
+                  { target: '#failed', actions: 'handleErrorMessage' },
+                ],
+              },
+            },
+            refetchingData: {
+              invoke: {
+                src: 'refetchQueries',
+                onDone: { target: '#connected' },
+                onError: { target: '#connected' },
+              },
+            },
+          },
+        },
+      },
+    },
+    offline: {
+      id: 'offline',
+      on: { ONLINE: { target: '#reconnecting' } },
+    },
+  },
+});
+
+export type WebsocketsSnapshot = SnapshotFrom<typeof websocketsMachine>;
+
+/** The active state as the names from the top down, joined by ".", e.g. "connected.idle". */
+export function statePathOf(snapshot: WebsocketsSnapshot | undefined): string {
+  const names: string[] = [];
+  let value: unknown = snapshot?.value;
+  while (value !== undefined && value !== null) {
+    if (typeof value === 'string') {
+      names.push(value);
+      break;
+    }
+    const [name, inner] = Object.entries(value as Record<string, unknown>)[0] ?? [];
+    if (name === undefined) break;
+    names.push(name);
+    value = inner;
+  }
+  return names.join('.');
+}

@@ -1,0 +1,192 @@
+/**
+ * The one module that touches pusher-js: a connected Pusher Channels client and the operations
+ * the live chat needs on it.
+ */
+import type PusherClient from 'pusher-js/react-native';
+import type { Channel, ChannelAuthorizationCallback, Options } from 'pusher-js/react-native';
+import * as PusherModule from 'pusher-js/react-native';
+
+import { runRequest } from '../../../rest/runRequest';
+import { type FetchContext } from '../../../rest/FetchContext';
+import { getRealtimeConnectionOptions } from '../realtimeSettings';
+import { AUTH_ENDPOINT_PATH } from './endpoints';
+import { type RealtimeEventKind } from './eventNames';
+
+// The React Native bundle exports { Pusher } although its types declare a default export.
+const Pusher = (PusherModule as unknown as { Pusher: typeof PusherClient }).Pusher;
+
+export type PusherClientInstance = InstanceType<typeof PusherClient>;
+export type RealtimeChannelObject = Channel;
+/** The protocol's metadata of a received event: `user_id` names the sending presence member. */
+export type EventMetadata = { user_id?: string } | undefined;
+export type RealtimeEventHandler<T = unknown> = (data: T, metadata?: EventMetadata) => void;
+export type Unbind = () => void;
+
+type AuthAnswer = { auth: string; channel_data?: string; shared_secret?: string };
+
+/** Every channel authorisation goes through the CRM with the user's session. */
+export function createChannelAuthorizer(ctx: FetchContext) {
+  return (
+    { socketId, channelName }: { socketId: string; channelName: string },
+    callback: ChannelAuthorizationCallback,
+  ) => {
+    runRequest<{ data: AuthAnswer }>(
+      {
+        query: AUTH_ENDPOINT_PATH,
+        method: 'POST',
+        body: { socket_id: socketId, channel_name: channelName },
+      },
+      ctx,
+    ).then(
+      (body) => callback(null, body.data),
+      (error: unknown) =>
+        callback(error instanceof Error ? error : new Error(String(error)), { auth: '' }),
+    );
+  };
+}
+
+export class PusherAPI {
+  /** Subscriptions per channel name: wrappers on the same channel share one subscription. */
+  private readonly holders = new Map<string, number>();
+
+  constructor(
+    readonly client: PusherClientInstance,
+    readonly companyId: string,
+  ) {}
+
+  /**
+   * Builds a client and completes once its connection reports "connected". No time limit: the
+   * connection machine decides how long to wait. An aborted creation closes its client, so an
+   * abandoned attempt never stays connected next to the current one.
+   */
+  static createClientInstance(
+    companyId: string,
+    cluster: string,
+    appKey: string,
+    ctx: FetchContext,
+    signal?: AbortSignal,
+  ): Promise<PusherAPI> {
+    return new Promise<PusherAPI>((resolve, reject) => {
+      let client: PusherClientInstance;
+      try {
+        client = new Pusher(appKey, {
+          ...getRealtimeConnectionOptions(cluster),
+          channelAuthorization: { customHandler: createChannelAuthorizer(ctx) },
+        } as Options);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      let settled = false;
+      const onConnected = () => {
+        if (settled) return;
+        settled = true;
+        client.connection.unbind('connected', onConnected);
+        resolve(new PusherAPI(client, companyId));
+      };
+      client.connection.bind('connected', onConnected);
+      signal?.addEventListener('abort', () => {
+        if (settled) return;
+        settled = true;
+        client.connection.unbind('connected', onConnected);
+        client.disconnect();
+        reject(new Error('Websockets client creation was abandoned'));
+      });
+    });
+  }
+
+  onEvent<T>(
+    kind: RealtimeEventKind,
+    channelName: string,
+    eventName: string,
+    handler: RealtimeEventHandler<T>,
+  ): Unbind {
+    const channel = this.getChannel(channelName);
+    if (!channel) return () => undefined;
+    const wireName = `${kind}-${eventName}`;
+    channel.bind(wireName, handler);
+    return () => channel.unbind(wireName, handler);
+  }
+
+  onApiEvent<T>(channelName: string, eventName: string, handler: RealtimeEventHandler<T>): Unbind {
+    return this.onEvent('api', channelName, eventName, handler);
+  }
+
+  onClientEvent<T>(
+    channelName: string,
+    eventName: string,
+    handler: RealtimeEventHandler<T>,
+  ): Unbind {
+    return this.onEvent('client', channelName, eventName, handler);
+  }
+
+  bindToConnectionEvent<T>(eventName: string, handler: (payload: T) => void): Unbind {
+    this.client.connection.bind(eventName, handler);
+    return () => this.client.connection.unbind(eventName, handler);
+  }
+
+  getChannel(channelName: string): Channel | undefined {
+    return this.client.channel(channelName) ?? undefined;
+  }
+
+  getConnectionState(): string {
+    return this.client.connection.state;
+  }
+
+  getSocketId(): string {
+    return this.client.connection.socket_id;
+  }
+
+  trigger(channelName: string, eventName: string, data: unknown): void {
+    this.getChannel(channelName)?.trigger(`client-${eventName}`, data);
+  }
+
+  /**
+   * Registers the channel with the client at once (so handlers bound right after the call get
+   * every event), then completes on "pusher:subscription_succeeded" or fails with the data of
+   * "pusher:subscription_error".
+   */
+  subscribe(channelName: string): Promise<Channel> {
+    return new Promise<Channel>((resolve, reject) => {
+      let channel: Channel;
+      try {
+        channel = this.client.subscribe(channelName);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      this.holders.set(channelName, (this.holders.get(channelName) ?? 0) + 1);
+      if (channel.subscribed) {
+        resolve(channel);
+        return;
+      }
+      const onSucceeded = () => {
+        channel.unbind('pusher:subscription_succeeded', onSucceeded);
+        channel.unbind('pusher:subscription_error', onFailed);
+        resolve(channel);
+      };
+      const onFailed = (error: unknown) => {
+        channel.unbind('pusher:subscription_succeeded', onSucceeded);
+        channel.unbind('pusher:subscription_error', onFailed);
+        reject(error);
+      };
+      channel.bind('pusher:subscription_succeeded', onSucceeded);
+      channel.bind('pusher:subscription_error', onFailed);
+    });
+  }
+
+  /** Leaves the channel once the last wrapper holding it has let go. */
+  unsubscribe(channelName: string): void {
+    const held = (this.holders.get(channelName) ?? 1) - 1;
+    if (held > 0) {
+      this.holders.set(channelName, held);
+      return;
+    }
+    this.holders.delete(channelName);
+    this.client.unsubscribe(channelName);
+  }
+
+  disconnect(): void {
+    this.client.disconnect();
+  }
+}
