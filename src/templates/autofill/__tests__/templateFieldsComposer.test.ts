@@ -1,0 +1,217 @@
+import { OfflineError, UnexpectedStatusCodeError } from '../../../rest/errors';
+import { type FetchContext } from '../../../rest/FetchContext';
+import {
+  NETWORK_FAILURE,
+  TO_ADDRESS,
+  crmRoutes,
+  filledTemplateExpected,
+  installFakeCRM,
+  linkedEntities,
+  type FakeCRM,
+} from '../../../../test/templateFixtures';
+import { templateFieldsComposer } from '../templateFieldsComposer';
+
+const context: FetchContext = {
+  cookies: { 'korv-session-token': 'secret-token' },
+  baseURL: 'korvane.example',
+  companyDomain: 'acme',
+};
+
+const CONTENT_PATH = '/api/v1/mailbox/mailTemplates/1/content?language=en';
+
+let crm: FakeCRM;
+afterEach(() => crm.restore());
+
+const withTemplate = (template: Record<string, unknown>) => crmRoutes(withTemplateRoute(template));
+
+const compose = (entities: Record<string, unknown> = linkedEntities, toAddress = TO_ADDRESS) =>
+  templateFieldsComposer(1, context, 'en', entities, toAddress);
+
+/** Asserts that `expected` appear among the requests in this relative order. */
+function expectInOrder(paths: string[], expected: string[]) {
+  expect(paths.filter((path) => expected.includes(path))).toEqual(expected);
+}
+
+describe('templateFieldsComposer', () => {
+  it('fills subject and content from deal, stage, pipeline, person, organization and user', async () => {
+    crm = installFakeCRM(crmRoutes());
+    await expect(compose()).resolves.toEqual(filledTemplateExpected);
+
+    expect(crm.urls[0]).toBe(
+      `https://acme.korvane.example${CONTENT_PATH}&session_token=secret-token&strict_mode=true`,
+    );
+    expect([...crm.paths].sort()).toEqual(
+      [
+        CONTENT_PATH,
+        '/api/v1/deals/3',
+        '/api/v1/pipelines/8',
+        '/api/v1/stages/21',
+        '/api/v1/dealFields',
+        '/api/v1/persons/11',
+        '/api/v1/organizations/5',
+        '/api/v1/organizationFields',
+        '/api/v1/personFields',
+        '/api/v1/users/me',
+      ].sort(),
+    );
+    expectInOrder(crm.paths, [
+      '/api/v1/deals/3',
+      '/api/v1/pipelines/8',
+      '/api/v1/stages/21',
+      '/api/v1/dealFields',
+    ]);
+    expectInOrder(crm.paths, [
+      '/api/v1/persons/11',
+      '/api/v1/organizations/5',
+      '/api/v1/organizationFields',
+      '/api/v1/personFields',
+    ]);
+  });
+
+  it('runs the kinds side by side: each step starts before any step has finished', async () => {
+    let answered = 0;
+    const firstRequests: number[] = [];
+    const routes = crmRoutes();
+    for (const path of ['/api/v1/deals/3', '/api/v1/persons/11', '/api/v1/users/me']) {
+      const reply = routes[path];
+      routes[path] = () => {
+        firstRequests.push(answered);
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            answered += 1;
+            resolve(reply as never);
+          }, 0),
+        );
+      };
+    }
+    crm = installFakeCRM(routes);
+    await compose();
+    expect(firstRequests).toEqual([0, 0, 0]);
+  });
+
+  it('asks for no deal without a linked deal and shows the label instead', async () => {
+    crm = installFakeCRM(
+      withTemplate({ subject: 'About ![field={deal};key={title};placeholder={Deal title};]!' }),
+    );
+    await expect(compose({ personId: 11 })).resolves.toEqual({
+      id: 1,
+      subject: 'About [Deal title]',
+    });
+    expect(crm.paths).toEqual([CONTENT_PATH]);
+  });
+
+  it('costs one request and changes nothing when the template has no placeholders', async () => {
+    const template = { subject: 'Hello', content: 'Plain ![not one]! text', extra: [1] };
+    crm = installFakeCRM(withTemplate(template));
+    await expect(compose()).resolves.toEqual({ id: 1, ...template });
+    expect(crm.paths).toEqual([CONTENT_PATH]);
+  });
+
+  it('keeps a missing subject missing and replaces every occurrence of a placeholder', async () => {
+    const name = '![field={user};key={name};placeholder={Me};]!';
+    crm = installFakeCRM(withTemplate({ subject: name, content: `${name} and ${name}` }));
+    await expect(compose()).resolves.toEqual({
+      id: 1,
+      subject: 'Charles Babbage',
+      content: 'Charles Babbage and Charles Babbage',
+    });
+
+    crm.routes = withTemplate({ content: name });
+    const result = await compose();
+    expect(result).toEqual({ id: 1, content: 'Charles Babbage' });
+    expect('subject' in result).toBe(false);
+  });
+
+  it('renders the person the same way in the person step and in the organization step', async () => {
+    const personFields = {
+      body: { data: [{ key: 'budget', field_type: 'monetary' }] },
+    };
+    const person = {
+      body: {
+        data: { id: 11, org_id: 5, email: [], phone: [], budget: 20, budget_currency: 'USD' },
+        related_objects: { organization: { '5': { id: 5 } } },
+      },
+    };
+    const budget = '![field={person};key={budget};]!';
+    const orgName = '![field={organization};key={name};]!';
+    const overrides = { '/api/v1/personFields': personFields, '/api/v1/persons/11': person };
+
+    crm = installFakeCRM(crmRoutes({ ...overrides, ...withTemplateRoute({ content: budget }) }));
+    await expect(compose({ personId: 11 })).resolves.toMatchObject({ content: 'USD20' });
+    expect(crm.paths).toEqual([CONTENT_PATH, '/api/v1/persons/11', '/api/v1/personFields']);
+
+    crm.routes = crmRoutes({
+      ...overrides,
+      ...withTemplateRoute({ content: `${budget} ${orgName}` }),
+    });
+    crm.paths.length = 0;
+    await expect(compose({ personId: 11 })).resolves.toMatchObject({
+      content: 'USD20 Analytical Engines Ltd',
+    });
+    expect(crm.paths.filter((path) => path === '/api/v1/persons/11')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "the linked organization before the person's own",
+      { personId: 11, organizationId: 77 },
+      [
+        '/api/v1/persons/11',
+        '/api/v1/organizations/77',
+        '/api/v1/organizationFields',
+        '/api/v1/personFields',
+      ],
+      'Other Org',
+    ],
+    [
+      'no organization when the person has none listed',
+      { personId: 12 },
+      ['/api/v1/persons/12', '/api/v1/organizationFields', '/api/v1/personFields'],
+      '[Company]',
+    ],
+    [
+      'the linked organization when no person is linked',
+      { organizationId: 77 },
+      ['/api/v1/organizations/77', '/api/v1/organizationFields'],
+      'Other Org',
+    ],
+  ])('fetches %s', async (_case, entities, requests, shown) => {
+    crm = installFakeCRM(
+      crmRoutes({
+        ...withTemplateRoute({
+          content: '![field={organization};key={name};placeholder={Company};]!',
+        }),
+        '/api/v1/organizations/77': { body: { data: { id: 77, name: 'Other Org' } } },
+        '/api/v1/persons/12': { body: { data: { id: 12, org_id: 5 }, related_objects: {} } },
+      }),
+    );
+    await expect(compose(entities)).resolves.toMatchObject({ content: shown });
+    expect(crm.paths).toEqual([CONTENT_PATH, ...requests]);
+  });
+
+  it.each([
+    ['template content', CONTENT_PATH],
+    ['deal', '/api/v1/deals/3'],
+    ['pipeline', '/api/v1/pipelines/8'],
+    ['stage', '/api/v1/stages/21'],
+    ['deal fields', '/api/v1/dealFields'],
+    ['person', '/api/v1/persons/11'],
+    ['organization', '/api/v1/organizations/5'],
+    ['organization fields', '/api/v1/organizationFields'],
+    ['person fields', '/api/v1/personFields'],
+    ['user', '/api/v1/users/me'],
+  ])('fails with the error of a failed %s request', async (_case, path) => {
+    crm = installFakeCRM(crmRoutes({ [path]: { status: 500, body: {} } }));
+    const failure = compose();
+    await expect(failure).rejects.toBeInstanceOf(UnexpectedStatusCodeError);
+    await expect(failure).rejects.toThrow(`${path}`);
+    await expect(failure).rejects.not.toThrow('secret-token');
+
+    crm.routes = crmRoutes({ [path]: NETWORK_FAILURE });
+    await expect(compose()).rejects.toBeInstanceOf(OfflineError);
+  });
+});
+
+function withTemplateRoute(template: Record<string, unknown>) {
+  return { [CONTENT_PATH]: { body: { data: { id: 1, ...template } } } };
+}

@@ -1,0 +1,48 @@
+import { textOfValue } from './textOfValue';
+import {
+  type EntityRecord,
+  type FetchedData,
+  type FilledPlaceholderRecord,
+  type PlaceholderRecord,
+} from './types';
+
+function labelOf(placeholder: PlaceholderRecord): string {
+  // Without a label of its own the key at least tells the writer what was meant.
+  return `[${placeholder.placeholder ?? placeholder.key ?? ''}]`;
+}
+
+function memberOf(record: EntityRecord, key: string | undefined): unknown {
+  return key !== undefined && Object.prototype.hasOwnProperty.call(record, key)
+    ? record[key]
+    : undefined;
+}
+
+/** The placeholder with its `value`: the record's member as text, else its bracketed label. */
+export function fillField(
+  record: EntityRecord | null | undefined,
+  placeholder: PlaceholderRecord,
+): FilledPlaceholderRecord {
+  const text = record == null ? '' : textOfValue(memberOf(record, placeholder.key));
+  return { ...placeholder, value: text !== '' ? text : labelOf(placeholder) };
+}
+
+function recordOfKind(data: FetchedData, field: string | undefined): EntityRecord | null {
+  switch (field) {
+    case 'person':
+    case 'organization':
+    case 'deal':
+    case 'user':
+      return data[field];
+    default:
+      return null;
+  }
+}
+
+export function fillAllFields(
+  placeholders: readonly PlaceholderRecord[],
+  data: FetchedData,
+): FilledPlaceholderRecord[] {
+  return placeholders.map((placeholder) =>
+    fillField(recordOfKind(data, placeholder.field), placeholder),
+  );
+}

@@ -1,0 +1,91 @@
+import { PLACEHOLDER_CLOSE, PLACEHOLDER_OPEN } from './findPlaceholderStretches';
+import { type PlaceholderRecord } from './types';
+
+// Placeholder syntax: "![" then one or more pairs `name={value};` then "]!". Blanks or tabs
+// may stand before the first pair and between pairs; the last pair is followed directly by
+// "]!". A value is the content of a JSON string (escapes decoded; a bare quote, a lone
+// backslash or a control character makes the placeholder invalid) and cannot hold "};".
+
+const PAIR_OPEN = '={';
+const PAIR_CLOSE = '};';
+
+export class PlaceholderSyntaxError extends SyntaxError {
+  constructor(reason: string) {
+    super(`Invalid template placeholder: ${reason}`);
+    this.name = 'PlaceholderSyntaxError';
+  }
+}
+
+function isNameChar(code: number): boolean {
+  return (
+    (code >= 0x30 && code <= 0x39) || // 0-9
+    (code >= 0x41 && code <= 0x5a) || // A-Z
+    (code >= 0x61 && code <= 0x7a) || // a-z
+    code === 0x5f // _
+  );
+}
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x09;
+}
+
+function decodeValue(raw: string, name: string): string {
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    throw new PlaceholderSyntaxError(`the value of "${name}" is not valid JSON string content`);
+  }
+}
+
+/**
+ * Reads one stretch found by `findPlaceholderStretches` into its placeholder record; throws
+ * `PlaceholderSyntaxError` when the stretch is not a placeholder.
+ */
+export function parsePlaceholder(stretch: string): PlaceholderRecord {
+  if (!stretch.startsWith(PLACEHOLDER_OPEN) || !stretch.endsWith(PLACEHOLDER_CLOSE)) {
+    throw new PlaceholderSyntaxError('it does not begin with "![" and end with "]!"');
+  }
+  const bodyEnd = stretch.length - PLACEHOLDER_CLOSE.length;
+  const attributes: Record<string, string> = {};
+  let position = PLACEHOLDER_OPEN.length;
+  let pairs = 0;
+
+  while (position < bodyEnd) {
+    while (position < bodyEnd && isBlank(stretch.charCodeAt(position))) {
+      position += 1;
+    }
+    if (pairs > 0 && position === bodyEnd) {
+      throw new PlaceholderSyntaxError('blanks stand between the last pair and "]!"');
+    }
+    const nameStart = position;
+    while (position < bodyEnd && isNameChar(stretch.charCodeAt(position))) {
+      position += 1;
+    }
+    if (position === nameStart) {
+      throw new PlaceholderSyntaxError(`an attribute name was expected at ${position}`);
+    }
+    const name = stretch.slice(nameStart, position);
+    if (!stretch.startsWith(PAIR_OPEN, position)) {
+      throw new PlaceholderSyntaxError(`"={" was expected after "${name}"`);
+    }
+    const valueStart = position + PAIR_OPEN.length;
+    const valueEnd = stretch.indexOf(PAIR_CLOSE, valueStart);
+    if (valueEnd === -1 || valueEnd + PAIR_CLOSE.length > bodyEnd) {
+      throw new PlaceholderSyntaxError(`the value of "${name}" does not end with "};"`);
+    }
+    // Own data property even for names such as "__proto__"; a later pair of the same name wins.
+    Object.defineProperty(attributes, name, {
+      value: decodeValue(stretch.slice(valueStart, valueEnd), name),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    pairs += 1;
+    position = valueEnd + PAIR_CLOSE.length;
+  }
+
+  if (pairs === 0) {
+    throw new PlaceholderSyntaxError('it holds no attribute pair');
+  }
+  return { ...attributes, matchedPlaceholder: stretch };
+}
