@@ -1,0 +1,311 @@
+import NetInfo from '@react-native-community/netinfo';
+import { createActor, fromPromise } from 'xstate';
+
+import { recordedHost } from '../../../../../test/recordedHost';
+import { type PusherAPI } from '../../realtime/PusherAPI';
+import { statePathOf, websocketsMachine } from '../websocketsMachine';
+
+type Listener = (payload: unknown) => void;
+
+/** A realtime client whose connection events the test fires by hand. */
+function scriptedClient(name: string) {
+  const listeners = new Map<string, Listener[]>();
+  const client = {
+    name,
+    bindToConnectionEvent: jest.fn((event: string, listener: Listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return () => undefined;
+    }),
+    disconnect: jest.fn(),
+    state(current: string) {
+      listeners.get('state_change')?.forEach((listener) => listener({ previous: 'x', current }));
+    },
+    error(payload: unknown) {
+      listeners.get('error')?.forEach((listener) => listener(payload));
+    },
+  };
+  return client as typeof client & PusherAPI;
+}
+
+type Creation = {
+  resolve: (client: PusherAPI | undefined) => void;
+  reject: (error: Error) => void;
+  signal: AbortSignal;
+};
+
+const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+
+function startMachine() {
+  const creations: Creation[] = [];
+  const refetches = jest.fn();
+  mockedNetInfo.addEventListener.mockClear();
+  const unsubscribeNetwork = jest.fn();
+  mockedNetInfo.addEventListener.mockReturnValue(unsubscribeNetwork);
+  const actor = createActor(
+    websocketsMachine.provide({
+      actors: {
+        createPusher: fromPromise<PusherAPI>(
+          ({ signal }) =>
+            new Promise<PusherAPI>((resolve, reject) =>
+              creations.push({ resolve: resolve as Creation['resolve'], reject, signal }),
+            ),
+        ),
+        refetchQueries: fromPromise<void>(async () => {
+          refetches();
+        }),
+      },
+    }),
+  );
+  actor.start();
+  const reachability = mockedNetInfo.addEventListener.mock.calls[0]?.[0] as Listener;
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+  return {
+    actor,
+    creations,
+    refetches,
+    unsubscribeNetwork,
+    flush,
+    path: () => statePathOf(actor.getSnapshot()),
+    lives: () => actor.getSnapshot().context.lives,
+    pusher: () => actor.getSnapshot().context.pusher,
+    report: (isConnected: boolean | null) => reachability({ type: 'wifi', isConnected }),
+    /** Resolves the latest creation with a fresh client and lets the machine take it. */
+    async connectWith(name: string) {
+      const client = scriptedClient(name);
+      creations[creations.length - 1]?.resolve(client);
+      await flush();
+      return client;
+    },
+    async failCreation(message = 'app info failed') {
+      creations[creations.length - 1]?.reject(new Error(message));
+      await flush();
+    },
+  };
+}
+
+function logLines() {
+  return recordedHost.callsOf('logError').map((call) => {
+    const [error, options] = call.args as [{ message: string }, { severity: string }];
+    return [error.message, options.severity];
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  recordedHost.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('offline at start discards the half-made client; back online it reconnects, not initialises', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  expect(m.path()).toBe('initializing');
+
+  m.report(null);
+  expect(m.path()).toBe('initializing');
+  m.report(false);
+  expect(m.path()).toBe('offline');
+  expect(m.creations[0]?.signal.aborted).toBe(true);
+
+  // The abandoned creation finishing late changes nothing.
+  await m.connectWith('late');
+  expect(m.pusher()).toBeUndefined();
+  expect(m.path()).toBe('offline');
+
+  m.report(true);
+  expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+  expect(m.creations).toHaveLength(2);
+  m.actor.stop();
+});
+
+test('a client that reconnects by itself passes through a refetch and keeps every life', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const client = await m.connectWith('first');
+  expect(m.path()).toBe('connected.idle');
+  expect(m.refetches).not.toHaveBeenCalled();
+
+  client.state('connecting');
+  expect(m.path()).toBe('connected.loading.pusherLoading');
+  await jest.advanceTimersByTimeAsync(10000);
+  client.state('connected');
+  await m.flush();
+
+  expect(m.refetches).toHaveBeenCalledTimes(1);
+  expect(m.path()).toBe('connected.idle');
+  expect(m.lives()).toBe(3);
+  expect(client.disconnect).not.toHaveBeenCalled();
+  expect(logLines()).toEqual([]);
+  m.actor.stop();
+});
+
+test('an unavailable client for 90 s costs one life, is closed, and a new one is made', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const client = await m.connectWith('first');
+
+  client.state('unavailable');
+  await jest.advanceTimersByTimeAsync(60000);
+  // Repeated reports while loading do not restart the wait.
+  client.state('connecting');
+  client.state('unavailable');
+  await jest.advanceTimersByTimeAsync(29999);
+  expect(m.path()).toBe('connected.loading.pusherLoading');
+  await jest.advanceTimersByTimeAsync(1);
+
+  expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+  expect(m.lives()).toBe(2);
+  expect(client.disconnect).toHaveBeenCalledTimes(1);
+  expect(m.creations).toHaveLength(2);
+  expect(logLines()).toEqual([]);
+
+  // The old client is still the context's until the new one is set.
+  expect(m.pusher()).toBe(client);
+  const next = await m.connectWith('second');
+  expect(m.refetches).toHaveBeenCalledTimes(1);
+  expect(m.path()).toBe('connected.idle');
+  expect(m.pusher()).toBe(next);
+  m.actor.stop();
+});
+
+test.each([
+  {
+    name: 'code 4001 in data',
+    payload: { type: 'PusherError', data: { code: 4001, message: 'App key not found' } },
+    lines: [
+      ['Unrecoverable error: App key not found\n Code: 4001', 'error'],
+      ['Error in connection machine transition: unknown error', 'error'],
+    ],
+    path: 'reconnecting.loading.creatingInstance',
+    lives: 2,
+  },
+  {
+    name: 'code 4099 nested in error.data',
+    payload: { type: 'WebSocketError', error: { data: { code: 4099, message: 'Closed' } } },
+    lines: [
+      ['Unrecoverable error: Closed\n Code: 4099', 'error'],
+      ['Error in connection machine transition: unknown error', 'error'],
+    ],
+    path: 'reconnecting.loading.creatingInstance',
+    lives: 2,
+  },
+  {
+    name: 'code 4200',
+    payload: { data: { code: 4200, message: 'Please reconnect' } },
+    lines: [['Recoverable  error: Please reconnect\n Code: 4200', 'warning']],
+    path: 'connected.idle',
+    lives: 3,
+  },
+  {
+    name: 'no code',
+    payload: { message: 'socket hiccup' },
+    lines: [['Recoverable  error: socket hiccup\n Code: none', 'warning']],
+    path: 'connected.idle',
+    lives: 3,
+  },
+  {
+    name: 'no fields at all',
+    payload: undefined,
+    lines: [['Recoverable  error: unknown error\n Code: none', 'warning']],
+    path: 'connected.idle',
+    lives: 3,
+  },
+])('a client error with $name', async ({ payload, lines, path, lives }) => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const client = await m.connectWith('first');
+  client.error(payload);
+  await m.flush();
+  expect(logLines()).toEqual(lines);
+  expect(m.path()).toBe(path);
+  expect(m.lives()).toBe(lives);
+  m.actor.stop();
+});
+
+test('four creation failures in a row give up with four lines, restore the lives, and RECONNECT starts again', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const seen: [string, number][] = [];
+  for (let attempt = 1; attempt <= 4; attempt += 1) {
+    await m.failCreation(`attempt ${attempt}`);
+    seen.push([m.path(), m.lives()]);
+  }
+  expect(seen).toEqual([
+    ['reconnecting.loading.creatingInstance', 2],
+    ['reconnecting.loading.creatingInstance', 1],
+    ['reconnecting.loading.creatingInstance', 0],
+    ['failed', 3],
+  ]);
+  expect(m.creations).toHaveLength(4);
+  expect(logLines()).toEqual(
+    [1, 2, 3, 4].map((n) => [`Error in connection machine transition: attempt ${n}`, 'error']),
+  );
+
+  m.actor.send({ type: 'CONNECT' });
+  m.actor.send({ type: 'ONLINE' });
+  expect(m.path()).toBe('failed');
+  m.actor.send({ type: 'RECONNECT' });
+  expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+  expect(m.creations).toHaveLength(5);
+  m.actor.stop();
+});
+
+test('three timed-out drops between successful reconnections use up the lives; the next failure goes straight to failed', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  let client = await m.connectWith('c0');
+  for (let drop = 1; drop <= 3; drop += 1) {
+    client.state('unavailable');
+    await jest.advanceTimersByTimeAsync(90000);
+    expect(m.lives()).toBe(3 - drop);
+    client = await m.connectWith(`c${drop}`);
+    expect(m.path()).toBe('connected.idle');
+  }
+  client.state('failed');
+  await m.flush();
+  expect(m.path()).toBe('failed');
+  expect(m.lives()).toBe(3);
+  expect(logLines()).toEqual([['Error in connection machine transition: unknown error', 'error']]);
+  m.actor.stop();
+});
+
+test('offline while failed, then online, reconnects with the lives that failed restored', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  for (let attempt = 0; attempt < 4; attempt += 1) await m.failCreation();
+  expect(m.path()).toBe('failed');
+  m.report(false);
+  expect(m.path()).toBe('offline');
+  m.report(true);
+  expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+  expect(m.lives()).toBe(3);
+  m.actor.stop();
+});
+
+test('a connected state without a client logs the binding failure and counts it as a failure', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  m.creations[0]?.resolve(undefined);
+  await m.flush();
+  expect(logLines()).toEqual([
+    ['Erro while binding the connection events', 'error'],
+    ["Error in connection machine transition: Websockets client hasn't initialized.", 'error'],
+  ]);
+  expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+  expect(m.lives()).toBe(2);
+  m.actor.stop();
+});
+
+test('stopping the machine closes the connected client and stops following the network', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const client = await m.connectWith('first');
+  client.state('connected');
+  expect(m.path()).toBe('connected.idle');
+  m.actor.stop();
+  expect(client.disconnect).toHaveBeenCalledTimes(1);
+  expect(m.unsubscribeNetwork).toHaveBeenCalledTimes(1);
+});
