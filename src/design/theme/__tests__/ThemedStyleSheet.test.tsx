@@ -74,4 +74,21 @@ describe('ThemedStyleSheet', () => {
     expect(screen.getByTestId('box').props.style.backgroundColor).toBe('#1e2029');
     expect(factory).toHaveBeenCalledTimes(2);
   });
+
+  test('useThemedStyles also takes a sheet made with create', () => {
+    const factory = makeFactory();
+    const sheet = ThemedStyleSheet.create(factory);
+    function Box() {
+      return <View testID="box" style={useThemedStyles(sheet).box} />;
+    }
+    render(
+      <ThemeProvider isNewThemeEnabled={false} theme="dark">
+        <DeprecatedThemeProvider value="dark">
+          <Box />
+        </DeprecatedThemeProvider>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('box').props.style.backgroundColor).toBe('#1A1C1E');
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
 });
