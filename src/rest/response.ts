@@ -21,8 +21,8 @@ export function checkResponseStatus(response: Response): void {
   }
 }
 
-function describeBody(body: unknown, format: ResponseFormat): string {
-  if (format !== 'json') {
+function describeBody(body: unknown, parsed: boolean): string {
+  if (!parsed) {
     return String(body);
   }
   try {
@@ -32,7 +32,7 @@ function describeBody(body: unknown, format: ResponseFormat): string {
   }
 }
 
-function reportFailure(error: unknown, response: Response, body: unknown, format: ResponseFormat) {
+function reportFailure(error: unknown, response: Response, body: unknown, parsed: boolean) {
   const message = error instanceof Error ? error.message : String(error);
   addBreadcrumb({ category: 'network', message: maskSessionTokens(message), level: 'error' });
   // Bodies hold contacts' data: they stay on a developer's console and out of release logs,
@@ -41,7 +41,7 @@ function reportFailure(error: unknown, response: Response, body: unknown, format
     console.debug(maskSessionTokens(String(error)));
     console.debug(
       maskSessionTokens(
-        `Response body for ${maskURL(response.url)} was ${describeBody(body, format)}`,
+        `Response body for ${maskURL(response.url)} was ${describeBody(body, parsed)}`,
       ),
     );
   }
@@ -53,12 +53,14 @@ export async function getResponseBody(
   format: ResponseFormat = 'json',
 ): Promise<unknown> {
   let body: unknown;
+  let parsed = false;
   try {
     checkResponseStatus(response);
     const text = await response.text();
     body = text;
     if (format === 'json') {
       body = JSON.parse(text);
+      parsed = true;
     }
     if (response.status === 403) {
       const serverError =
@@ -69,7 +71,7 @@ export async function getResponseBody(
     }
     return body;
   } catch (error) {
-    reportFailure(error, response, body, format);
+    reportFailure(error, response, body, parsed);
     throw error;
   }
 }

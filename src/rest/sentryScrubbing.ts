@@ -1,19 +1,18 @@
 import { type Breadcrumb, type ErrorEvent } from '@sentry/react-native';
 
 import { SESSION_COOKIE } from './FetchContext';
-import { maskSessionTokens, maskURL } from './url';
+import { maskSessionTokens } from './url';
 
 // The crash reporter records every HTTP request's URL by itself, and our URLs carry the
-// session token: every text of a breadcrumb or an event goes through the masking before it
+// session token: every text of a breadcrumb or an event has its token values masked before it
 // leaves the device.
 
 const MASK = 'MASKED';
 const SECRET_KEYS = new Set(['session_token', SESSION_COOKIE]);
 const MAX_DEPTH = 12;
 
-function maskText(text: string): string {
-  return maskSessionTokens(maskURL(text));
-}
+// Texts here are URLs as well as free text quoting URLs: mask in place, rewrite nothing else.
+const maskText = maskSessionTokens;
 
 function scrub(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') {

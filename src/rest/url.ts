@@ -67,6 +67,10 @@ export function maskURL(url: string): string {
     // Not an absolute URL: still never let a token through.
     return maskSessionTokens(url);
   }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    // Text that merely looks like a URL ("Error: Query to https://…"); rewriting it would mangle it.
+    return maskSessionTokens(url);
+  }
   if (!parsed.searchParams.has(SESSION_PARAMETER)) {
     return url;
   }
