@@ -96,7 +96,7 @@ test.each<[string, Response | Error]>([
   handleNetworkError(error);
   logError(error, { severity: 'error' });
   Sentry.captureException(error);
-  await Sentry.flush(500);
+  await Sentry.flush();
 
   expect(textOf(error)).not.toContain(TOKEN);
   expect(textOf(consoleLines)).not.toContain(TOKEN);
@@ -132,7 +132,7 @@ test('events built elsewhere are masked in request, message, exception and extra
     exception: { values: [{ type: 'Error', value: `GET ${url}` }] },
     extra: { nested: { list: [url], pairs: [['session_token', TOKEN]] } },
   });
-  await Sentry.flush(500);
+  await Sentry.flush();
 
   expect(sentEvents).toHaveLength(1);
   expect(textOf(sentEvents)).not.toContain(TOKEN);
