@@ -1,0 +1,100 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Animated, StyleSheet, TouchableWithoutFeedback } from 'react-native';
+
+import { isAndroidPlatform } from '../platform';
+import { Snackbar } from './Snackbar';
+
+export const HIDDEN_OFFSET = 150;
+export const HIDE_DURATION_MS = 500;
+
+export function defaultSnackbarDuration(): number {
+  return isAndroidPlatform ? 2750 : 4000;
+}
+
+export interface AnimatedSnackbarProps {
+  message: string;
+  actionTitle?: string;
+  onPress?: () => void;
+  duration?: number;
+  forceSafeAreaInsets?: boolean;
+  /** Called once the bar has slid out. */
+  onDismiss?: () => void;
+}
+
+/** One snackbar: slides up, waits for its time, a tap or its action, then slides away. */
+export function AnimatedSnackbar({
+  message,
+  actionTitle,
+  onPress,
+  duration,
+  forceSafeAreaInsets = false,
+  onDismiss,
+}: AnimatedSnackbarProps) {
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hiding = useRef(false);
+  // The latest callback, so a provider re-render never leaves a stale one behind.
+  const dismissRef = useRef(onDismiss);
+  useEffect(() => {
+    dismissRef.current = onDismiss;
+  }, [onDismiss]);
+
+  const hide = useCallback(() => {
+    if (hiding.current) return;
+    hiding.current = true;
+    if (timer.current !== undefined) {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+    }
+    Animated.timing(offset, {
+      toValue: HIDDEN_OFFSET,
+      duration: HIDE_DURATION_MS,
+      useNativeDriver: true,
+    }).start(() => dismissRef.current?.());
+  }, [offset]);
+
+  const shownFor = duration ?? defaultSnackbarDuration();
+  useEffect(() => {
+    Animated.spring(offset, {
+      toValue: 0,
+      tension: 50,
+      velocity: 1,
+      useNativeDriver: true,
+    }).start();
+    timer.current = setTimeout(hide, shownFor);
+    return () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+      timer.current = undefined;
+    };
+    // Shown once per mount; a later duration change does not restart the wait.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onAction = useCallback(() => {
+    onPress?.();
+    hide();
+  }, [onPress, hide]);
+
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.anchor, { transform: [{ translateY: offset }] }]}
+    >
+      <TouchableWithoutFeedback testID="snackbar" onPress={hide}>
+        <Animated.View>
+          <Snackbar
+            message={message}
+            actionTitle={actionTitle}
+            onPress={onAction}
+            forceSafeAreaInsets={forceSafeAreaInsets}
+          />
+        </Animated.View>
+      </TouchableWithoutFeedback>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Every snackbar rests at the bottom edge, full width: later ones lie over earlier ones.
+  anchor: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,53 @@
+import * as Sentry from '@sentry/react-native';
+import DeviceInfo from 'react-native-device-info';
+
+import { beforeBreadcrumb, beforeSend } from '../rest/sentryScrubbing';
+import { getCrashReportRelease, getNativeUserData } from './hostBridge';
+import { SENTRY_DSN } from './settings';
+
+export const MISSING_USER_MESSAGE = 'Failed to retrieve userID and companyID from native app';
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * Starts crash reporting: release from the host, then device tags, then the user.
+ * The client runs in JavaScript only; the host app owns native crash handling.
+ */
+export async function initializeSentry(): Promise<void> {
+  const release = await getCrashReportRelease();
+
+  Sentry.init({
+    dsn: SENTRY_DSN,
+    release,
+    dist: '1',
+    enableNative: false,
+    enableNativeCrashHandling: false,
+    enableNativeNagger: false,
+    // Request URLs carry the session token; both hooks mask it before anything leaves.
+    beforeBreadcrumb,
+    beforeSend,
+  });
+
+  Sentry.setTags({
+    device_name: DeviceInfo.getModel(),
+    system_name: DeviceInfo.getSystemName(),
+    bundle_id: DeviceInfo.getBundleId(),
+    build_number: DeviceInfo.getBuildNumber(),
+    system_version: DeviceInfo.getSystemVersion(),
+    app_version: DeviceInfo.getVersion(),
+    has_notch: DeviceInfo.hasNotch(),
+  });
+
+  const userData = await getNativeUserData();
+  if (userData && hasValue(userData.userID) && hasValue(userData.companyID)) {
+    Sentry.setUser({
+      id: `${String(userData.userID)}:${String(userData.companyID)}`,
+      userID: userData.userID,
+      companyID: userData.companyID,
+    });
+  } else {
+    Sentry.addBreadcrumb({ message: MISSING_USER_MESSAGE, level: 'warning' });
+  }
+}
