@@ -1,9 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { useColorScheme } from 'react-native';
 
 import { DeprecatedThemeProvider } from '../design/theme/DeprecatedThemeProvider';
-import { getSupportedThemeName } from '../design/theme/getSupportedThemeName';
 import { ThemeProvider } from '../design/theme/ThemeProvider';
+import { useDeprecatedThemeName } from '../design/theme/useDeprecatedThemeName';
 import { TranslationContextProvider } from '../i18n/TranslationContextProvider';
 import { FetchContextProvider } from '../rest/FetchContextProvider';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -39,10 +38,7 @@ export function FeatureFromRegistry(props: LaunchProperties) {
 export function App(props: LaunchProperties) {
   const { componentName, darkModeSupportEnabled, isNewThemeEnabled, theme, language, locale } =
     props;
-  const systemAppearance = useColorScheme();
-  const deprecatedThemeName = getSupportedThemeName(
-    darkModeSupportEnabled === true ? systemAppearance : 'light',
-  );
+  const deprecatedThemeName = useDeprecatedThemeName(darkModeSupportEnabled === true);
 
   const started = useRef(false);
   useEffect(() => {
