@@ -2,10 +2,11 @@ import * as Sentry from '@sentry/react-native';
 import { cacheInit } from '../../graphql/cacheInit';
 import { onNewMessageArrived } from '../onNewMessageArrived';
 import { createNewOptimisticMessage } from '../createNewOptimisticMessage';
-import { GET_CURRENT_USER } from '../../graphql/queries';
+import { GET_CURRENT_USER, GET_OPEN_LIVE_CONVERSATION_LIST } from '../../graphql/queries';
 import {
   openListIds,
   readConversation,
+  readOpenLists,
   seedConversation,
   seedMe,
   seedOpenLists,
@@ -75,10 +76,9 @@ describe('onNewMessageArrived', () => {
     expect(conversation?.wasSeen).toBe(false);
     expect(conversation?.isVisitorTyping).toBe(false);
     expect(conversation?.items?.edges.map((edge) => edge.node.id)).toEqual(['m-old', 'm-new']);
-    const lists = require('../../../../../test/apollo').readOpenLists(cache, me.id);
-    const top = lists.openAssignedLiveConversations.edges[0].node;
-    expect(top.lastMessage).toMatchObject({ id: 'm-new', content: 'Hello there & welcome' });
-    expect(top.uiUpdatedAt).toBe('2024-05-01T10:00:00.000Z');
+    const top = readOpenLists(cache, me.id)?.openAssignedLiveConversations?.edges[0]?.node;
+    expect(top?.lastMessage).toMatchObject({ id: 'm-new', content: 'Hello there & welcome' });
+    expect(top?.uiUpdatedAt).toBe('2024-05-01T10:00:00.000Z');
     expect(Sentry.captureException).not.toHaveBeenCalled();
   });
 
@@ -197,7 +197,7 @@ describe('onNewMessageArrived', () => {
     const { cache, target } = setUp();
     const seen: unknown[] = [];
     const stop = cache.watch({
-      query: require('../../graphql/queries').GET_OPEN_LIVE_CONVERSATION_LIST,
+      query: GET_OPEN_LIVE_CONVERSATION_LIST,
       variables: { userId: me.id },
       optimistic: true,
       callback: (diff) => seen.push(diff.result),

@@ -1,0 +1,277 @@
+import * as Sentry from '@sentry/react-native';
+import { cacheInit } from '../../graphql/cacheInit';
+import { GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST } from '../../graphql/cacheDocuments';
+import { onAssigneeChanged } from '../onAssigneeChanged';
+import { onConversationClosed } from '../onConversationClosed';
+import { onConversationCreated } from '../onConversationCreated';
+import { onConversationExpired } from '../onConversationExpired';
+import { onVisitorStatusChanged } from '../onVisitorStatusChanged';
+import {
+  openListIds,
+  readClosedFirstPage,
+  readConversation,
+  seedClosedFirstPage,
+  seedConversation,
+  seedMe,
+  seedOpenLists,
+} from '../../../../../test/apollo';
+import {
+  makeAssignee,
+  makeAssigneeChangedEvent,
+  makeClosedEvent,
+  makeConnection,
+  makeConversation,
+  makeConversationDetails,
+  makeUser,
+  makeVisitorStatusChangedEvent,
+} from '../../../../../test/livechatFactories';
+
+jest.mock('@sentry/react-native', () => ({
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+}));
+
+const me = makeUser({ id: 'me', name: 'Me Agent' });
+const colleague = makeUser({ id: 'colleague', name: 'Colleague' });
+const third = makeUser({ id: 'third', name: 'Third Agent' });
+
+// "mine": m1, m2; unassigned: u1 (waiting), u2; a thread cached for m2 and u1.
+function setUp() {
+  const cache = cacheInit();
+  const mine = [
+    makeConversation({ id: 'm1', assignee: makeAssignee(me) }),
+    makeConversation({ id: 'm2', assignee: makeAssignee(me) }),
+  ];
+  const unassigned = [
+    makeConversation({ id: 'u1', timeoutIn: 60000, wasSeen: false }),
+    makeConversation({ id: 'u2', timeoutIn: 30000 }),
+  ];
+  seedMe(cache, me);
+  seedOpenLists(cache, me.id, makeConnection(mine), makeConnection(unassigned));
+  seedConversation(cache, makeConversationDetails({ id: 'm2', assignee: makeAssignee(me) }));
+  seedConversation(cache, makeConversationDetails({ id: 'u1', timeoutIn: 60000 }));
+  const byId = Object.fromEntries([...mine, ...unassigned].map((c) => [c.id, c]));
+  return { cache, conversation: (id: string) => byId[id]! };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('onConversationCreated', () => {
+  test('a new conversation enters the top of the unassigned list, unseen', () => {
+    const { cache } = setUp();
+    onConversationCreated(cache, {
+      liveConversation: makeConversation({ id: 'n1', wasSeen: true }),
+    });
+    expect(openListIds(cache, me.id)).toEqual({
+      mine: ['m1', 'm2'],
+      unassigned: ['n1', 'u1', 'u2'],
+    });
+    expect(cache.extract()['LiveConversation:n1']).toMatchObject({ wasSeen: false });
+  });
+
+  test('a conversation already in the unassigned list is not listed twice', () => {
+    const { cache, conversation } = setUp();
+    onConversationCreated(cache, { liveConversation: conversation('u2') });
+    expect(openListIds(cache, me.id).unassigned).toEqual(['u1', 'u2']);
+  });
+
+  test('a conversation without a last message is listed with none, and the list stays readable', () => {
+    const { cache } = setUp();
+    onConversationCreated(cache, {
+      liveConversation: makeConversation({ id: 'n2', lastMessage: null }),
+    });
+    expect(openListIds(cache, me.id).unassigned).toEqual(['n2', 'u1', 'u2']);
+  });
+});
+
+describe('onAssigneeChanged', () => {
+  test('an unassigned conversation taken by the user moves to the top of "mine"', () => {
+    const { cache, conversation } = setUp();
+    onAssigneeChanged(cache, {
+      event: makeAssigneeChangedEvent(me, me, { id: 'e1' }),
+      liveConversation: { ...conversation('u1'), assignee: makeAssignee(me) },
+    });
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['u1', 'm1', 'm2'], unassigned: ['u2'] });
+    const thread = readConversation(cache, 'u1');
+    expect(thread).toMatchObject({ timeoutIn: null, wasSeen: true, assignee: { id: me.id } });
+    expect(thread?.items?.edges.at(-1)?.node).toMatchObject({
+      __typename: 'LiveConversationEventAssigneeChanged',
+      id: 'e1',
+      newAssignee: { id: me.id, isYou: true },
+      korvaneUser: { id: me.id, isYou: true },
+    });
+  });
+
+  test('a colleague giving the user conversation to a third agent removes it from both lists', () => {
+    const { cache, conversation } = setUp();
+    onAssigneeChanged(cache, {
+      event: makeAssigneeChangedEvent(colleague, third),
+      liveConversation: { ...conversation('m2'), assignee: makeAssignee(third) },
+    });
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['m1'], unassigned: ['u1', 'u2'] });
+    const thread = readConversation(cache, 'm2');
+    expect(thread).toMatchObject({ wasSeen: false, assignee: { id: third.id } });
+    expect(thread?.items?.edges.at(-1)?.node).toMatchObject({
+      newAssignee: { isYou: false },
+      korvaneUser: { isYou: false },
+    });
+  });
+
+  test('setting the user conversation to unassigned moves it to the top of the unassigned list', () => {
+    const { cache, conversation } = setUp();
+    onAssigneeChanged(cache, {
+      event: makeAssigneeChangedEvent(me, null),
+      liveConversation: { ...conversation('m1'), assignee: null },
+    });
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['m2'], unassigned: ['m1', 'u1', 'u2'] });
+  });
+
+  test('without the actor in the event nothing is written and one report is made', () => {
+    const { cache, conversation } = setUp();
+    const before = cache.extract();
+    onAssigneeChanged(cache, {
+      event: makeAssigneeChangedEvent(me, me, { korvaneUser: null }),
+      liveConversation: conversation('u1'),
+    });
+    expect(cache.extract()).toEqual(before);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('onConversationClosed', () => {
+  test('a closed conversation leaves "mine", is finished and seen, and tops the closed first page', () => {
+    const { cache, conversation } = setUp();
+    seedClosedFirstPage(
+      cache,
+      makeConnection([makeConversation({ id: 'x1', isFinished: true })], {
+        hasNextPage: true,
+        endCursor: 'cursor-1',
+      }),
+    );
+    onConversationClosed(cache, {
+      event: makeClosedEvent(me, { id: 'close-1' }),
+      liveConversation: { ...conversation('m2'), wasSeen: false },
+    });
+
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['m1'], unassigned: ['u1', 'u2'] });
+    const thread = readConversation(cache, 'm2');
+    expect(thread).toMatchObject({ isFinished: true, wasSeen: true });
+    expect(thread?.items?.edges.at(-1)?.node).toMatchObject({
+      __typename: 'LiveConversationEventClosed',
+      id: 'close-1',
+      korvaneUser: { id: me.id },
+    });
+    const closed = readClosedFirstPage(cache);
+    expect(closed?.edges.map((edge) => edge.node.id)).toEqual(['m2', 'x1']);
+    expect(closed?.pageInfo).toMatchObject({ hasNextPage: true, endCursor: 'cursor-1' });
+  });
+
+  test('without a cached closed list a one-page list with only this conversation is written', () => {
+    const { cache, conversation } = setUp();
+    onConversationClosed(cache, {
+      event: makeClosedEvent(colleague),
+      liveConversation: conversation('u2'),
+    });
+    const closed = readClosedFirstPage(cache);
+    expect(closed?.edges.map((edge) => edge.node.id)).toEqual(['u2']);
+    expect(closed?.pageInfo).toMatchObject({ hasNextPage: false, endCursor: null });
+    expect(openListIds(cache, me.id).unassigned).toEqual(['u1']);
+  });
+
+  test('without the open lists the thread is closed, the stop reported once, and the closed list untouched', () => {
+    const cache = cacheInit();
+    seedMe(cache, me);
+    seedConversation(cache, makeConversationDetails({ id: 'z1' }));
+    onConversationClosed(cache, {
+      event: makeClosedEvent(me),
+      liveConversation: makeConversation({ id: 'z1' }),
+    });
+    expect(readConversation(cache, 'z1')).toMatchObject({ isFinished: true, wasSeen: true });
+    expect(readClosedFirstPage(cache)).toBeUndefined();
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  test('the same closing delivered twice shows once in the thread and the closed list', () => {
+    const { cache, conversation } = setUp();
+    const payload = { event: makeClosedEvent(me), liveConversation: conversation('m2') };
+    onConversationClosed(cache, payload);
+    onConversationClosed(cache, payload);
+    expect(readConversation(cache, 'm2')?.items?.edges).toHaveLength(1);
+    expect(readClosedFirstPage(cache)?.edges).toHaveLength(1);
+  });
+});
+
+describe('onVisitorStatusChanged', () => {
+  test('the visitor status changes in place, keeping name and avatar, and the thread gains the event', () => {
+    const { cache, conversation } = setUp();
+    onVisitorStatusChanged(cache, {
+      event: makeVisitorStatusChangedEvent('OFFLINE', { id: 'v1' }),
+      liveConversation: {
+        ...conversation('m2'),
+        visitor: { status: 'OFFLINE', descriptor: null, fullAvatar: null },
+      },
+    });
+    const thread = readConversation(cache, 'm2');
+    expect(thread?.visitor).toMatchObject({
+      status: 'OFFLINE',
+      descriptor: 'Visitor from Lisbon',
+      fullAvatar: { initials: 'VL' },
+    });
+    expect(thread?.items?.edges.at(-1)?.node).toMatchObject({ id: 'v1', status: 'OFFLINE' });
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['m1', 'm2'], unassigned: ['u1', 'u2'] });
+  });
+
+  test('a payload with null where the visitor should be is reported and changes nothing', () => {
+    const { cache, conversation } = setUp();
+    const before = cache.extract();
+    onVisitorStatusChanged(cache, {
+      event: makeVisitorStatusChangedEvent('OFFLINE'),
+      liveConversation: { ...conversation('m2'), visitor: null },
+    });
+    expect(cache.extract()).toEqual(before);
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('onConversationExpired', () => {
+  test.each([
+    { id: 'u1', unassigned: ['u2'], mine: ['m1', 'm2'] },
+    { id: 'm1', unassigned: ['u1', 'u2'], mine: ['m1', 'm2'] },
+  ])('expiry of $id sets timeoutIn 0 and removes it from the unassigned list only', (row) => {
+    const { cache } = setUp();
+    onConversationExpired(cache, row.id);
+    expect(cache.extract()[`LiveConversation:${row.id}`]).toMatchObject({ timeoutIn: 0 });
+    expect(openListIds(cache, me.id)).toEqual({ mine: row.mine, unassigned: row.unassigned });
+    expect(cache.readQuery({ query: GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST })).toBeTruthy();
+  });
+
+  test('without a cached unassigned list the time is still set and the stop reported', () => {
+    const cache = cacheInit();
+    onConversationExpired(cache, 'lonely');
+    expect(cache.extract()['LiveConversation:lonely']).toMatchObject({ timeoutIn: 0 });
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('bad input never throws to the channel', () => {
+  test.each([
+    ['no payload members', {}],
+    ['null members', { event: null, liveConversation: null }],
+    [
+      'an unknown event type',
+      { event: { __typename: 'Mystery', id: 'q' }, liveConversation: null },
+    ],
+  ])('%s', (_name, payload) => {
+    const { cache } = setUp();
+    for (const handler of [
+      onConversationCreated,
+      onConversationClosed,
+      onAssigneeChanged,
+      onVisitorStatusChanged,
+    ]) {
+      expect(() => handler(cache, payload as never)).not.toThrow();
+    }
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['m1', 'm2'], unassigned: ['u1', 'u2'] });
+    expect(readConversation(cache, 'm2')).toBeTruthy();
+  });
+});
