@@ -33,8 +33,11 @@ export function installFetch(answer: Answer) {
   return { fake, calls };
 }
 
-/** A server that never answers on its own; the test settles each request. */
-export function installPendingFetch() {
+/**
+ * A server that never answers on its own; the test settles each request. With
+ * `honourAbort` off, a cancelled request can still answer late.
+ */
+export function installPendingFetch({ honourAbort = true } = {}) {
   const pending: Array<{
     call: FetchCall;
     resolve: (response: Response) => void;
@@ -45,6 +48,9 @@ export function installPendingFetch() {
       new Promise<Response>((resolve, reject) => {
         const signal = call.init.signal;
         signal?.addEventListener('abort', () => {
+          if (!honourAbort) {
+            return;
+          }
           const error = new Error('The operation was aborted.');
           error.name = 'AbortError';
           reject(error);
