@@ -1,0 +1,99 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Spinner } from '../../design/Spinner';
+import { Text } from '../../design/Text';
+import { Hex } from '../../design/theme/Colors';
+import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
+import { useDeprecatedTheme } from '../../design/theme/DeprecatedThemeProvider';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { useLiveChatNetInfo } from '../data/connection/useLiveChatNetInfo';
+import { useWebsocketsService } from '../data/connection/useWsMachineService';
+
+export type ConnectionBanner = 'offline' | 'loading' | 'failed' | 'none';
+
+/** Which strip the banner shows: the first matching condition decides. */
+export function connectionBannerOf(
+  isNetworkConnected: boolean | null | undefined,
+  pusherState: string,
+  spinnerEnabled: boolean,
+): ConnectionBanner {
+  if (isNetworkConnected === false) return 'offline';
+  if (spinnerEnabled && pusherState.includes('loading')) return 'loading';
+  if (pusherState.includes('failed')) return 'failed';
+  return 'none';
+}
+
+const themed = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecated) => ({
+  textStrip: {
+    backgroundColor: resolveTheme({ old: Hex.BLACK_HEX_16, new: colors.activeDefault }),
+  },
+  text: { color: resolveTheme({ old: Hex.BLACK_HEX_88, new: colors.textPrimaryInverted }) },
+  spinnerStrip: {
+    backgroundColor: resolveTheme({
+      old: deprecated.theme.colors.backgroundScreen,
+      new: colors.activeDefault,
+    }),
+  },
+}));
+
+/** Says when live chat cannot reach the user; takes no room when there is nothing to say. */
+export function NetworkConnectionMessage({ spinnerEnabled = true }: { spinnerEnabled?: boolean }) {
+  const translator = useTranslator();
+  const deprecated = useDeprecatedTheme();
+  const colors = useThemedStyles(themed);
+  const { isNetworkConnected, pusherState } = useLiveChatNetInfo();
+  const service = useWebsocketsService();
+  const banner = connectionBannerOf(isNetworkConnected, pusherState, spinnerEnabled);
+
+  if (banner === 'offline') {
+    return (
+      <View testID="connection-banner-offline" style={[styles.strip, colors.textStrip]}>
+        <BannerText color={colors.text}>{translator.gettext('No internet connection')}</BannerText>
+      </View>
+    );
+  }
+  if (banner === 'loading') {
+    return (
+      <View
+        testID="connection-banner-loading"
+        style={[styles.strip, styles.tall, colors.spinnerStrip]}
+      >
+        <Spinner size="s" darkBackground={deprecated.name === 'dark'} />
+      </View>
+    );
+  }
+  if (banner === 'failed') {
+    return (
+      <TouchableOpacity
+        testID="connection-banner-failed"
+        accessibilityRole="button"
+        style={[styles.strip, styles.tall, colors.textStrip]}
+        onPress={() => service.send({ type: 'RECONNECT' })}
+      >
+        <BannerText color={colors.text}>
+          {translator.gettext('Connection failed. Retry again.')}
+        </BannerText>
+      </TouchableOpacity>
+    );
+  }
+  return null;
+}
+
+function BannerText({ color, children }: { color: { color: unknown }; children: string }) {
+  return (
+    <Text
+      iOSComponent="Caption1Medium"
+      androidComponent="Caption"
+      style={[styles.text, color as { color: string }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignItems: 'center', justifyContent: 'center' },
+  tall: { height: 44 },
+  text: { paddingVertical: 9 },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+import { View } from 'react-native';
+
+import { Text } from '../../../design/Text';
+import { useTheme } from '../../../design/theme/ThemeProvider';
+import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
+import { EmptyIllustration } from './EmptyIllustration';
+import { stateColors, stateLayout } from './stateStyles';
+
+export interface EmptyConversationListProps {
+  /** Already translated. */
+  title?: string;
+  /** Already translated; without one the line is still placed, empty. */
+  description?: string;
+}
+
+export function EmptyConversationList({ title, description }: EmptyConversationListProps) {
+  const { name } = useTheme();
+  const colors = useThemedStyles(stateColors);
+  return (
+    <View testID="empty-conversation-list" style={[stateLayout.content, colors.background]}>
+      <EmptyIllustration dark={name === 'dark'} />
+      <Text iOSComponent="Body" androidComponent="Body1" style={stateLayout.title}>
+        {title}
+      </Text>
+      <Text
+        testID="empty-conversation-list-description"
+        iOSComponent="Footnote"
+        androidComponent="Caption"
+        iOSColor="secondary"
+        androidColor="secondary"
+        style={stateLayout.description}
+      >
+        {description ?? ''}
+      </Text>
+    </View>
+  );
+}
