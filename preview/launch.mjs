@@ -1,0 +1,62 @@
+// Starts the whole preview on 127.0.0.1: the simulated CRM (with its realtime service) and the
+// page, either from the Vite dev server or from a production build. Used by `npm start`, the
+// end-to-end tests and the screenshot script.
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const configFile = path.join(here, 'web', 'vite.config.mts');
+
+/** A port nobody listens on right now (the preferred one when it is free). */
+export function freePort(preferred = 0) {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.once('error', (error) => {
+      if (preferred !== 0) resolve(freePort(0));
+      else reject(error);
+    });
+    server.listen(preferred, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * @param {{ mode?: 'dev' | 'built', port?: number, log?: boolean }} options
+ * @returns {Promise<{ url: string, crmUrl: string, stop: () => Promise<void> }>}
+ */
+export async function startPreview({ mode = 'dev', port = 0, log = false } = {}) {
+  const { startCrmServer } = await tsImport('./server/crmServer.ts', import.meta.url);
+  const crm = await startCrmServer({ log });
+  process.env.CRM_PORT = String(crm.port);
+
+  const vite = await import('vite');
+  const pagePort = await freePort(port);
+  const logLevel = log ? 'info' : 'warn';
+  let server;
+  try {
+    if (mode === 'built') {
+      await vite.build({ configFile, logLevel, mode: 'production' });
+      server = await vite.preview({ configFile, logLevel, preview: { port: pagePort } });
+    } else {
+      server = await vite.createServer({ configFile, logLevel, server: { port: pagePort } });
+      await server.listen();
+    }
+  } catch (error) {
+    await crm.stop();
+    throw error;
+  }
+
+  return {
+    url: `http://127.0.0.1:${pagePort}/`,
+    crmUrl: crm.url,
+    async stop() {
+      await (server.close ? server.close() : server.httpServer.close());
+      await crm.stop();
+    },
+  };
+}

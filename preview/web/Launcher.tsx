@@ -1,0 +1,171 @@
+// The launcher: which feature the host opens, and with which launch properties and host answers.
+import React, { useState } from 'react';
+import { FEATURES, launchSearch, type LaunchOptions } from './launchOptions';
+
+interface Props {
+  initial: LaunchOptions;
+  registered: (feature: string) => boolean;
+  languages: string[];
+}
+
+export function Launcher({ initial, registered, languages }: Props) {
+  const [options, setOptions] = useState<LaunchOptions>(initial);
+  const set = <K extends keyof LaunchOptions>(key: K, value: LaunchOptions[K]) =>
+    setOptions((current) => ({ ...current, [key]: value }));
+
+  const text = (
+    key: 'locale' | 'personId' | 'organizationId' | 'dealId' | 'toAddress' | 'objectId',
+    label: string,
+  ) => (
+    <label>
+      {label}
+      <input
+        data-testid={`launch-${key}`}
+        value={options[key]}
+        onChange={(e) => set(key, e.target.value)}
+      />
+    </label>
+  );
+  const check = (
+    key: 'isNewThemeEnabled' | 'darkModeSupportEnabled' | 'notifications',
+    label: string,
+  ) => (
+    <label className="check">
+      <input
+        type="checkbox"
+        data-testid={`launch-${key}`}
+        checked={options[key]}
+        onChange={(e) => set(key, e.target.checked)}
+      />
+      {label}
+    </label>
+  );
+
+  return (
+    <form
+      className="panel launcher"
+      onSubmit={(event) => {
+        event.preventDefault();
+        window.location.search = launchSearch({ ...options, launched: true });
+      }}
+    >
+      <h2>Launch</h2>
+      <fieldset>
+        <legend>Feature</legend>
+        {FEATURES.map((feature) => (
+          <label key={feature} className="check">
+            <input
+              type="radio"
+              name="feature"
+              data-testid={`feature-${feature}`}
+              checked={options.componentName === feature}
+              onChange={() => set('componentName', feature)}
+            />
+            {feature}
+            {registered(feature) ? '' : ' (not registered yet)'}
+          </label>
+        ))}
+      </fieldset>
+      <fieldset>
+        <legend>Device</legend>
+        <label>
+          Behaves as
+          <select
+            data-testid="launch-platform"
+            value={options.platform}
+            onChange={(e) => set('platform', e.target.value as LaunchOptions['platform'])}
+          >
+            <option value="ios">iOS</option>
+            <option value="android">Android</option>
+          </select>
+        </label>
+        <label>
+          System appearance
+          <select
+            data-testid="launch-appearance"
+            value={options.appearance}
+            onChange={(e) => set('appearance', e.target.value as LaunchOptions['appearance'])}
+          >
+            <option value="light">light</option>
+            <option value="dark">dark</option>
+          </select>
+        </label>
+      </fieldset>
+      <fieldset>
+        <legend>Language and colours</legend>
+        <label>
+          Language
+          <select
+            data-testid="launch-language"
+            value={options.language}
+            onChange={(e) => set('language', e.target.value)}
+          >
+            {languages.map((language) => (
+              <option key={language} value={language}>
+                {language}
+              </option>
+            ))}
+          </select>
+        </label>
+        {text('locale', 'Locale')}
+        {check('isNewThemeEnabled', 'New colours (isNewThemeEnabled)')}
+        <label>
+          Theme
+          <select
+            data-testid="launch-theme"
+            value={options.theme}
+            onChange={(e) => set('theme', e.target.value as LaunchOptions['theme'])}
+          >
+            <option value="light">light</option>
+            <option value="dark">dark</option>
+            <option value="">none (system appearance)</option>
+          </select>
+        </label>
+        {check(
+          'darkModeSupportEnabled',
+          'Deprecated colours follow the system (darkModeSupportEnabled)',
+        )}
+      </fieldset>
+      <fieldset>
+        <legend>Email templates</legend>
+        {text('personId', 'Person id')}
+        {text('organizationId', 'Organization id')}
+        {text('dealId', 'Deal id')}
+        {text('toAddress', 'To address')}
+      </fieldset>
+      <fieldset>
+        <legend>Live chat</legend>
+        {text('objectId', 'Conversation to open (path objectId)')}
+      </fieldset>
+      <fieldset>
+        <legend>Host answers</legend>
+        <label>
+          Session
+          <select
+            data-testid="launch-session"
+            value={options.session}
+            onChange={(e) => set('session', e.target.value as LaunchOptions['session'])}
+          >
+            <option value="valid">valid session token</option>
+            <option value="wrong">wrong session token (401)</option>
+          </select>
+        </label>
+        <label>
+          Base domain
+          <select
+            data-testid="launch-baseUrl"
+            value={options.baseUrl}
+            onChange={(e) => set('baseUrl', e.target.value as LaunchOptions['baseUrl'])}
+          >
+            <option value="preview">the preview CRM</option>
+            <option value="empty">none (the default base domain)</option>
+          </select>
+        </label>
+        {check('notifications', 'Notifications allowed')}
+      </fieldset>
+      <button type="submit" data-testid="launch">
+        Launch
+      </button>
+    </form>
+  );
+}

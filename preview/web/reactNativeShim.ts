@@ -1,0 +1,35 @@
+// `react-native` for the browser: react-native-web plus the few members libraries import that it
+// does not have. Native-only facilities answer as absent, so callers take their fallback paths.
+export * from 'react-native-web';
+
+export const TurboModuleRegistry = {
+  get: (_name: string): null => null,
+  getEnforcing: (name: string): never => {
+    throw new Error(`TurboModuleRegistry: ${name} is not available in the browser`);
+  },
+};
+
+export const InteractionManager = {
+  runAfterInteractions(task?: (() => void) | { run?: () => void }) {
+    const handle = setTimeout(() => {
+      if (typeof task === 'function') task();
+      else task?.run?.();
+    }, 0);
+    return {
+      then: (resolve?: () => void) => Promise.resolve().then(resolve),
+      done: () => undefined,
+      cancel: () => clearTimeout(handle),
+    };
+  },
+  createInteractionHandle: () => 0,
+  clearInteractionHandle: (_handle: number) => undefined,
+  setDeadline: (_deadline: number) => undefined,
+};
+
+export function codegenNativeComponent(name: string): string {
+  return name;
+}
+
+export function requireNativeComponent(name: string): string {
+  return name;
+}

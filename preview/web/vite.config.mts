@@ -1,0 +1,60 @@
+// The preview page: the app's screens on react-native-web, served on 127.0.0.1. The simulated CRM
+// is reached through the dev server's proxy under /__crm (its port comes from CRM_PORT).
+import path from 'path';
+import { fileURLToPath } from 'url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(here, '../..');
+const crmTarget = `http://127.0.0.1:${process.env.CRM_PORT ?? '4010'}`;
+
+// Web variants first, as the React Native libraries expect of a web bundler.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.mjs',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.mjs',
+  '.js',
+  '.json',
+];
+
+const proxy = {
+  '/__crm': {
+    target: crmTarget,
+    changeOrigin: true,
+    rewrite: (p: string) => p.replace(/^\/__crm/, ''),
+  },
+};
+
+export default defineConfig({
+  root: here,
+  // Every feature is reachable from the page; the app's own files live outside this folder.
+  server: { host: '127.0.0.1', strictPort: true, proxy, fs: { allow: [repoRoot] } },
+  preview: { host: '127.0.0.1', strictPort: true, proxy },
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    global: 'globalThis',
+    'process.env.NODE_ENV': JSON.stringify(process.env.NODE_ENV ?? 'development'),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: path.join(here, 'reactNativeShim.ts') }],
+    extensions,
+    dedupe: ['react', 'react-dom', 'react-native-web'],
+  },
+  optimizeDeps: {
+    entries: [path.join(here, 'index.html')],
+    rolldownOptions: { resolve: { extensions } },
+  },
+  build: {
+    outDir: path.join(here, 'dist'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 5000,
+  },
+});
