@@ -1,0 +1,239 @@
+import { type ApolloClient } from '@apollo/client';
+import { ApolloProvider, useQuery } from '@apollo/client/react';
+import NetInfo from '@react-native-community/netinfo';
+import * as Sentry from '@sentry/react-native';
+import { act, render } from '@testing-library/react-native';
+import React, { type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import {
+  createTestClient,
+  openListIds,
+  readConversation,
+  seedConversation,
+  seedMe,
+  seedOpenLists,
+} from '../../../../../test/apollo';
+import { createFakePusherClient } from '../../../../../test/fakePusherClient';
+import {
+  makeConnection,
+  makeConversation,
+  makeConversationDetails,
+  makeUser,
+} from '../../../../../test/livechatFactories';
+import { recordedHost } from '../../../../../test/recordedHost';
+import { GET_CURRENT_USER } from '../../graphql/queries';
+import { PusherAPI } from '../../realtime/PusherAPI';
+import { useCompanyChannelEvents } from '../../useCompanyChannelEvents';
+import { refetchActiveQueries } from '../refetchActiveQueries';
+import { useCompanyChannel } from '../useCompanyChannel';
+import { useLiveChatNetInfo } from '../useLiveChatNetInfo';
+import { useVisitorTyping } from '../useVisitorTyping';
+import { useWsMachineService } from '../useWsMachineService';
+import { WebsocketsServiceProvider } from '../WebsocketsServiceProvider';
+
+jest.mock('@sentry/react-native', () => ({
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+}));
+
+const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+const me = makeUser({ id: 'me' });
+
+type Fake = ReturnType<typeof createFakePusherClient>;
+
+/** Scripted realtime clients, handed out one per creation in the order asked. */
+function scriptedCreations() {
+  const fakes: Fake[] = [];
+  const createPusher = jest.fn(async () => {
+    const fake = createFakePusherClient();
+    fakes.push(fake);
+    return new PusherAPI(fake.client, '42');
+  });
+  return { fakes, createPusher };
+}
+
+function reportNetwork(isConnected: boolean | null) {
+  act(() => {
+    mockedNetInfo.addEventListener.mock.calls.forEach(([listener]) =>
+      listener({ type: 'wifi', isConnected } as never),
+    );
+  });
+}
+
+function renderWithService(ui: ReactNode, client: ApolloClient, createPusher: jest.Mock) {
+  return render(
+    <ApolloProvider client={client}>
+      <WebsocketsServiceProvider
+        fetchContext={{ companyDomain: 'acme' }}
+        services={{ createPusher, refetchQueries: async () => undefined }}
+      >
+        {ui}
+      </WebsocketsServiceProvider>
+    </ApolloProvider>,
+  );
+}
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  recordedHost.reset();
+  mockedNetInfo.addEventListener.mockClear();
+  (Sentry.captureException as jest.Mock).mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('useWsMachineService outside the provider fails with its error text', () => {
+  const Outside = () => {
+    useWsMachineService();
+    return null;
+  };
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Outside />)).toThrow(
+    'useWsMachineService may be used only under the WebsocketsServiceProvider',
+  );
+  (console.error as jest.Mock).mockRestore();
+});
+
+test('the provider connects once and publishes the state text and the network', async () => {
+  const { client } = createTestClient();
+  const { createPusher } = scriptedCreations();
+  const Status = () => {
+    const { isNetworkConnected, pusherState } = useLiveChatNetInfo();
+    return <Text testID="status">{`${pusherState}|${String(isNetworkConnected)}`}</Text>;
+  };
+  const view = renderWithService(<Status />, client, createPusher);
+  expect(view.getByTestId('status').props.children).toBe('initializing|null');
+  await flush();
+  expect(view.getByTestId('status').props.children).toBe('connected.idle|null');
+  reportNetwork(true);
+  expect(view.getByTestId('status').props.children).toBe('connected.idle|true');
+  expect(createPusher).toHaveBeenCalledTimes(1);
+  expect(createPusher).toHaveBeenCalledWith({ companyDomain: 'acme' }, expect.any(AbortSignal));
+  view.unmount();
+});
+
+test('the company channel follows each new client and is let go with the screen', async () => {
+  const { client } = createTestClient();
+  const { fakes, createPusher } = scriptedCreations();
+  const Holder = () => {
+    const channel = useCompanyChannel();
+    return <Text testID="channel">{channel ? 'channel' : 'none'}</Text>;
+  };
+  const view = renderWithService(<Holder />, client, createPusher);
+  expect(view.getByTestId('channel').props.children).toBe('none');
+  await flush();
+  const [first] = fakes as [Fake];
+  expect(first.log.subscribed).toEqual(['private-encrypted-42']);
+
+  act(() => first.connectionEvent('state_change', { current: 'failed' }));
+  await flush();
+  const second = fakes[1] as Fake;
+  expect(first.log.disconnects).toBe(1);
+  expect(first.log.unsubscribed).toEqual(['private-encrypted-42']);
+  expect(second.log.subscribed).toEqual(['private-encrypted-42']);
+
+  view.unmount();
+  expect(second.log.unsubscribed).toEqual(['private-encrypted-42']);
+  expect(second.log.disconnects).toBe(1);
+});
+
+test("the visitor counts as typing from a tick until 3000 ms after the last; others' ticks are ignored", async () => {
+  const { client, cache } = createTestClient();
+  seedConversation(cache, makeConversationDetails({ id: 'c1' }));
+  const { fakes, createPusher } = scriptedCreations();
+  const Typing = () => <Text testID="typing">{String(useVisitorTyping('u1', 'c1'))}</Text>;
+  const view = renderWithService(<Typing />, client, createPusher);
+  await flush();
+  const fake = fakes[0] as Fake;
+  const channel = 'presence-42;u1';
+  fake.channel(channel)?.addMember('v', { type: 'visitor' });
+  fake.channel(channel)?.addMember('a', { type: 'agent' });
+  const typing = () => view.getByTestId('typing').props.children;
+  // The cache tells its watchers a moment after a write; the screen is read after that.
+  const settle = () => act(() => jest.advanceTimersByTimeAsync(1));
+  const tick = async (metadata?: object) => {
+    act(() => fake.emit(channel, 'client-typingTick', { avatarUrl: null }, metadata));
+    await flush();
+  };
+
+  await tick(undefined);
+  await tick({ user_id: 'a' });
+  await settle();
+  expect(readConversation(cache, 'c1')?.isVisitorTyping).toBe(false);
+  expect(typing()).toBe('false');
+
+  await tick({ user_id: 'v' });
+  expect(typing()).toBe('true');
+  await act(() => jest.advanceTimersByTimeAsync(2000));
+  await tick({ user_id: 'v' });
+  await act(() => jest.advanceTimersByTimeAsync(2999));
+  expect(readConversation(cache, 'c1')?.isVisitorTyping).toBe(true);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(readConversation(cache, 'c1')?.isVisitorTyping).toBe(false);
+  await settle();
+  expect(typing()).toBe('false');
+
+  // Closing the screen cancels the reset: the cached flag keeps its last value.
+  await tick({ user_id: 'v' });
+  view.unmount();
+  await act(() => jest.advanceTimersByTimeAsync(5000));
+  expect(readConversation(cache, 'c1')?.isVisitorTyping).toBe(true);
+});
+
+test('the binder merges company events into the cache, survives malformed data, and unbinds', async () => {
+  const { client, cache } = createTestClient();
+  seedMe(cache, me);
+  seedOpenLists(cache, me.id, makeConnection([]), makeConnection([]));
+  const { fakes, createPusher } = scriptedCreations();
+  const Binder = () => {
+    useCompanyChannelEvents();
+    return null;
+  };
+  const view = renderWithService(<Binder />, client, createPusher);
+  await flush();
+  const fake = fakes[0] as Fake;
+  const company = 'private-encrypted-42';
+
+  act(() => {
+    fake.emit(company, 'api-liveConversationCreated', null);
+    fake.emit(company, 'api-liveConversationMessageSent', 'not json');
+    fake.emit(company, 'api-somethingNew', { liveConversation: makeConversation({ id: 'x' }) });
+  });
+  expect(Sentry.captureException).toHaveBeenCalledTimes(2);
+
+  act(() =>
+    fake.emit(company, 'api-liveConversationCreated', {
+      liveConversation: makeConversation({ id: 'c9' }),
+    }),
+  );
+  expect(openListIds(cache, me.id).unassigned).toEqual(['c9']);
+
+  view.unmount();
+  expect(fake.channel(company)).toBeUndefined();
+});
+
+test('after a gap every query a screen shows is refetched; a failed refetch is reported', async () => {
+  jest.useRealTimers();
+  const answers = [{ data: { me } }, { data: { me } }, new Error('Network request failed')];
+  const { client, operations } = createTestClient({ getUser: answers });
+  const Screen = () => {
+    const { data } = useQuery(GET_CURRENT_USER);
+    return <Text>{data?.me?.id ?? 'loading'}</Text>;
+  };
+  const view = render(
+    <ApolloProvider client={client}>
+      <Screen />
+    </ApolloProvider>,
+  );
+  await view.findByText('me');
+  await act(() => refetchActiveQueries(client));
+  expect(operations.map((operation) => operation.operationName)).toEqual(['getUser', 'getUser']);
+
+  await act(() => refetchActiveQueries(client));
+  expect(operations).toHaveLength(3);
+  expect(recordedHost.callsOf('logError')).toHaveLength(1);
+  view.unmount();
+});
