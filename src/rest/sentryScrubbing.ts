@@ -1,4 +1,4 @@
-import { type Breadcrumb, type ErrorEvent } from '@sentry/react-native';
+import { type Breadcrumb, type ErrorEvent, type TransactionEvent } from '@sentry/react-native';
 
 import { SESSION_COOKIE } from './FetchContext';
 import { maskSessionTokens } from './url';
@@ -52,4 +52,9 @@ export function beforeBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
 /** Masks the session token everywhere in an event: request URL, messages, exceptions, breadcrumbs. */
 export function beforeSend(event: ErrorEvent): ErrorEvent {
   return scrub(event, 0, new WeakSet()) as ErrorEvent;
+}
+
+/** The same for performance events, whose spans name request URLs too. */
+export function beforeSendTransaction(event: TransactionEvent): TransactionEvent {
+  return scrub(event, 0, new WeakSet()) as TransactionEvent;
 }

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react-native';
 import { recordedHost } from '../../../test/recordedHost';
 import { handleNetworkError, logError } from '../../shell/hostBridge';
 import { runRequest } from '../runRequest';
-import { beforeBreadcrumb, beforeSend } from '../sentryScrubbing';
+import { beforeBreadcrumb, beforeSend, beforeSendTransaction } from '../sentryScrubbing';
 import { installFetch, respond, type FetchCall } from '../__fixtures__/fakeFetch';
 
 // Runs failing requests with a known session token and looks for the token in everything
@@ -140,4 +140,25 @@ test('events built elsewhere are masked in request, message, exception and extra
     request: { url: 'https://acme.korvane.test/api/v1/x?session_token=MASKED&strict_mode=true' },
     message: expect.stringContaining('session_token=MASKED'),
   });
+});
+
+test('performance events are masked too', () => {
+  const url = `https://acme.korvane.test/x?session_token=${TOKEN}`;
+  const scrubbed = beforeSendTransaction({
+    type: 'transaction',
+    transaction: 'templates',
+    spans: [
+      {
+        span_id: '1',
+        trace_id: '2',
+        start_timestamp: 0,
+        description: `GET ${url}`,
+        data: { url, 'http.query': `?session_token=${TOKEN}` },
+      },
+    ],
+  });
+  expect(textOf(scrubbed)).not.toContain(TOKEN);
+  expect(scrubbed.spans?.[0]?.description).toBe(
+    'GET https://acme.korvane.test/x?session_token=MASKED',
+  );
 });
