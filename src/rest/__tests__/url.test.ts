@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { DEFAULT_BASE_DOMAIN } from '../../shell/settings';
 import { type MergedRequestOptions } from '../RequestDescription';
 import { buildURL, getCookieString, maskURL } from '../url';
@@ -104,5 +106,28 @@ describe('maskURL', () => {
     [`/x?session_token=${TOKEN}&strict_mode=true`, '/x?session_token=MASKED&strict_mode=true'],
   ])('%p', (url, expected) => {
     expect(maskURL(url)).toBe(expected);
+  });
+});
+
+describe('a built URL, once masked, never shows its token', () => {
+  const tokenChars = 'abcdefXYZ0189-_.~%+/=';
+  const token = fc
+    .array(fc.constantFrom(...tokenChars), { minLength: 8, maxLength: 40 })
+    .map((chars) => chars.join(''));
+  const query = fc.constantFrom('/a', '/a?language=de', '/a?strict_mode=false', '/a?x=1&y=2');
+
+  test('for any token and query', () => {
+    fc.assert(
+      fc.property(token, query, fc.constantFrom(undefined, 'acme'), (value, path, company) => {
+        const url = buildURL(undefined, path, {
+          cookies: { 'korv-session-token': value },
+          companyDomain: company,
+        });
+        const masked = maskURL(url);
+        const shown = new URL(masked).searchParams.getAll('session_token');
+        expect(shown).toEqual(['MASKED']);
+        expect(masked).not.toContain(`session_token=${value}`);
+      }),
+    );
   });
 });
