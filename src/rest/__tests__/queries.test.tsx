@@ -1,9 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { recordedHost } from '../../../test/recordedHost';
 import { UnexpectedStatusCodeError } from '../errors';
 import { FetchContextProvider } from '../FetchContextProvider';
+import { Query } from '../Query';
 import { type QueryParameters } from '../queryParameters';
 import { useDelayedQuery } from '../useDelayedQuery';
 import { useQuery } from '../useQuery';
@@ -207,4 +209,18 @@ describe('useDelayedQuery', () => {
     redraw({ query: '/y' });
     expect(pending).toHaveLength(1);
   });
+});
+
+test('Query draws its content from the query state', async () => {
+  const pending = installPendingFetch();
+  render(
+    <FetchContextProvider domainName="acme">
+      <Query<{ name: string }> query="/api/v1/users/me">
+        {({ data, isLoading }) => <Text>{isLoading ? 'loading' : data?.name}</Text>}
+      </Query>
+    </FetchContextProvider>,
+  );
+  await waitFor(() => screen.getByText('loading'));
+  await settle(() => pending[0]?.resolve(respond(200, { name: 'Ann' })));
+  expect(screen.getByText('Ann')).toBeTruthy();
 });
