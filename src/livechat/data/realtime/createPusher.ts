@@ -4,7 +4,7 @@ import { runRequest } from '../../../rest/runRequest';
 import { APP_INFO_ENDPOINT_PATH } from './endpoints';
 import { PusherAPI } from './PusherAPI';
 
-type AppInfo = { data: { cluster: string; appKey: string } };
+type AppInfo = { data?: { cluster?: unknown; appKey?: unknown } } | null;
 
 /**
  * Makes a connected realtime client for the signed-in user's company: the company id from the
@@ -18,6 +18,15 @@ export async function createPusher(ctx: FetchContext, signal?: AbortSignal): Pro
   if (signal?.aborted) {
     throw new Error('Websockets client creation was abandoned');
   }
-  const { cluster, appKey } = appInfo.data;
-  return PusherAPI.createClientInstance(String(userData.companyID), cluster, appKey, ctx, signal);
+  // Without these the client would subscribe to channels of no company or connect nowhere.
+  const companyId = userData?.companyID;
+  if (companyId === undefined || companyId === null || companyId === '') {
+    throw new Error('The host gave no company id');
+  }
+  const cluster = appInfo?.data?.cluster;
+  const appKey = appInfo?.data?.appKey;
+  if (typeof cluster !== 'string' || typeof appKey !== 'string' || !cluster || !appKey) {
+    throw new Error('The realtime app info has no cluster or app key');
+  }
+  return PusherAPI.createClientInstance(String(companyId), cluster, appKey, ctx, signal);
 }

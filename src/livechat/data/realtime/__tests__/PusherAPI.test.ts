@@ -69,6 +69,8 @@ describe('channel authoriser', () => {
 });
 
 describe('createPusher', () => {
+  beforeEach(() => recordedHost.reset());
+
   test.each([
     [
       'the host has no user data',
@@ -77,11 +79,21 @@ describe('createPusher', () => {
       /no user/,
     ],
     ['the app info answers 500', () => undefined, 500, UnexpectedStatusCodeError],
+    [
+      'the host gives no company id',
+      () => recordedHost.setAnswer('getNativeUserData', { userID: 1 }),
+      200,
+      /no company id/,
+    ],
   ])('fails when %s', async (_name, arrange, status, expected) => {
-    recordedHost.reset();
     arrange();
     answerFetch(status, { data: { cluster: 'eu', appKey: 'k' } });
     await expect(createPusher(ctx)).rejects.toThrow(expected);
+  });
+
+  test('fails when the app info lacks the key', async () => {
+    answerFetch(200, { data: { cluster: 'eu' } });
+    await expect(createPusher(ctx)).rejects.toThrow(/no cluster or app key/);
   });
 });
 
