@@ -53,7 +53,12 @@ const settle = (fn: () => void) =>
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
+// Failed runs write their debug lines; they are checked where requests are tested.
+let debug: jest.SpyInstance;
+afterEach(() => debug.mockRestore());
+
 beforeEach(() => {
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   state = undefined;
   recordedHost.reset();
   recordedHost.setAnswer('getBaseUrl', 'korvane.test');
