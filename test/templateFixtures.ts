@@ -10,6 +10,8 @@
  * a function of the request that returns either (possibly later, through a promise).
  */
 
+import { useSyncExternalStore } from 'react';
+
 export const NETWORK_FAILURE = Symbol('network failure');
 
 export type FakeReply = { status?: number; body?: unknown } | typeof NETWORK_FAILURE;
@@ -205,5 +207,26 @@ export function crmRoutes(overrides: FakeRoutes = {}): FakeRoutes {
       data: { id: 99, name: 'Charles Babbage', email: 'charles@korvane.example' },
     }),
     ...overrides,
+  };
+}
+
+/** A reachability report that tests change while a screen shows (NetInfo is mocked). */
+export function createNetInfoStore(initial: boolean | null = true) {
+  let state = { isConnected: initial, isInternetReachable: initial, type: 'wifi' };
+  const listeners = new Set<() => void>();
+  return {
+    set(isConnected: boolean | null) {
+      state = { ...state, isConnected, isInternetReachable: isConnected };
+      listeners.forEach((listener) => listener());
+    },
+    useNetInfo() {
+      return useSyncExternalStore(
+        (listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => state,
+      );
+    },
   };
 }
