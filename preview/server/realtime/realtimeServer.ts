@@ -389,6 +389,12 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     onRequest(request, response).catch(() => respond(response, 500, { error: 'internal error' }));
   });
 
+  // pusher:error carries its data as an object, unlike every other frame.
+  const refuse = (ws: WebSocket, code: number, message: string) => {
+    ws.send(JSON.stringify({ event: 'pusher:error', data: { code, message } }));
+    ws.close(code);
+  };
+
   http.on('upgrade', (request, socket, head) => {
     const url = new URL(request.url ?? '/', `http://${host}`);
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
@@ -399,15 +405,11 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     webSockets.handleUpgrade(request, socket, head, (ws) => {
       const protocol = Number(url.searchParams.get('protocol') ?? PROTOCOL_VERSION);
       if (match[1] !== appKey) {
-        ws.send(
-          frame('pusher:error', { code: 4001, message: `App key ${match[1]} not in this cluster` }),
-        );
-        ws.close(4001);
+        refuse(ws, 4001, `App key ${match[1]} not in this cluster`);
         return;
       }
       if (protocol < 5 || protocol > PROTOCOL_VERSION) {
-        ws.send(frame('pusher:error', { code: 4007, message: 'Unsupported protocol version' }));
-        ws.close(4007);
+        refuse(ws, 4007, 'Unsupported protocol version');
         return;
       }
       openConnection(ws);

@@ -199,3 +199,17 @@ test('a wrong app key is refused with 4001 and the events API checks its signatu
 test('only loopback addresses can be bound', async () => {
   await expect(startRealtimeServer({ ...APP, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
 });
+
+test('a trigger naming a socket id skips that connection, as the service does for a sender', async () => {
+  const sender = await rawSocket();
+  const other = await rawSocket();
+  for (const peer of [sender, other]) {
+    peer.send({ event: 'pusher:subscribe', data: { channel: 'open-channel' } });
+    await peer.next('pusher_internal:subscription_succeeded');
+  }
+  await server.trigger('open-channel', 'news', { n: 1 }, { socketId: sender.socketId });
+  await server.trigger('open-channel', 'news', { n: 2 });
+  expect(JSON.parse((await other.next('news')).data)).toEqual({ n: 1 });
+  expect(JSON.parse((await sender.next('news')).data)).toEqual({ n: 2 });
+  expect(server.listConnections()).toHaveLength(2);
+});
