@@ -192,7 +192,7 @@ try {
             'Hi Maria,',
             'stage Proposal made in Sales pipeline',
             'Budget EUR1500',
-            'Ski jackets, Snowboards',
+            'products Snowboards, Ski jackets',
             'Trade fair',
             '2027-02-01 - 2028-01-31',
             'Alex Morgan',
@@ -210,21 +210,27 @@ try {
       },
     },
     {
-      name: 'email templates: a wrong session token shows the failure instead of the list',
+      name: 'email templates: a wrong session token is refused and the error state shows',
       run: async ({ skip }) => {
         requireFeature('email-templates', skip);
-        const { context, phone } = await open({
+        const { context, phone, log } = await open({
           componentName: 'email-templates',
           session: 'wrong',
         });
         try {
-          await phone
-            .getByText(/Action failed|Something went wrong|Temporarily unavailable|Retry/i)
+          await log
+            .getByTestId('host-log-entry')
+            .filter({ hasText: 'ErrorModule.handleNetworkError' })
+            .filter({ hasText: 'unauthorized_request' })
             .first()
             .waitFor({ timeout: 15000 });
           check(
             (await phone.getByText('Follow-up after the call').count()) === 0,
-            'no template may show without a session',
+            'no template may show without a valid session',
+          );
+          check(
+            !(await log.innerText()).includes('expired-session-token'),
+            'the session token never reaches the host log',
           );
         } finally {
           await context.close();

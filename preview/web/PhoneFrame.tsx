@@ -10,6 +10,8 @@ interface Props {
   appName: string;
   launchProps: Record<string, unknown> | null;
   platform: 'android' | 'ios';
+  /** the colour of the host's window behind the app, as a phone in that appearance paints it */
+  windowTheme: 'light' | 'dark';
   host: WebHost;
 }
 
@@ -20,7 +22,7 @@ const INSETS = {
   android: { top: 24, bottom: 0, left: 0, right: 0 },
 };
 
-export function PhoneFrame({ App, appName, launchProps, platform, host }: Props) {
+export function PhoneFrame({ App, appName, launchProps, platform, windowTheme, host }: Props) {
   const rootTag = useRef<HTMLDivElement>(null);
   const [closedBy, setClosedBy] = useState<string | null>(null);
 
@@ -59,7 +61,7 @@ export function PhoneFrame({ App, appName, launchProps, platform, host }: Props)
   else if (closedBy) message = `The host closed the feature (${closedBy}).`;
 
   return (
-    <div className={`phone phone-${platform}`} data-testid="phone">
+    <div className={`phone phone-${platform} window-${windowTheme}`} data-testid="phone">
       {message ? (
         <div className="phone-message" data-testid="phone-message">
           <p>{message}</p>

@@ -66,6 +66,11 @@ async function boot() {
   const registry = loadRegistry ? await loadRegistry() : null;
   const registered = (feature: string) => Boolean(registry?.getFeatureEntry?.(feature));
 
+  const windowTheme = options.isNewThemeEnabled
+    ? options.theme || options.appearance
+    : options.darkModeSupportEnabled
+      ? options.appearance
+      : 'light';
   const launchProps = options.launched ? launchProperties(options, config.companyDomain) : null;
   const page = document.getElementById('page');
   if (!page) throw new Error('#page is missing');
@@ -78,6 +83,7 @@ async function boot() {
           appName={APP_NAME}
           launchProps={launchProps}
           platform={options.platform}
+          windowTheme={windowTheme}
           host={host}
         />
       </main>

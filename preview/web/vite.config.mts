@@ -50,6 +50,22 @@ export default defineConfig({
   },
   optimizeDeps: {
     entries: [path.join(here, 'index.html')],
+    // Found late by the crawler otherwise, which costs a reload of the page on the first launch.
+    include: [
+      '@apollo/client',
+      '@apollo/client/react',
+      'graphql',
+      'pusher-js/react-native',
+      'xstate',
+      '@xstate/react',
+      '@react-navigation/native',
+      '@react-navigation/stack',
+      'react-native-tab-view',
+      'react-native-svg',
+      'date-fns',
+      'html-to-text',
+      'jed',
+    ],
     rolldownOptions: { resolve: { extensions } },
   },
   build: {
