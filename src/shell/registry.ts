@@ -1,3 +1,4 @@
+import { emailTemplatesEntry } from '../templates/entry';
 import { type FeatureEntry, type FeatureRoot } from './FeatureEntry';
 import { Playground } from './Playground';
 
@@ -5,7 +6,10 @@ import { Playground } from './Playground';
  * Feature name → entry. A feature exports its entry from its own folder (a root, or
  * `createModuleEntry(name, Root)` for one with a module name) and gets one line here.
  */
-const features = new Map<string, FeatureEntry>([['playground', Playground]]);
+const features = new Map<string, FeatureEntry>([
+  ['playground', Playground],
+  ['email-templates', emailTemplatesEntry],
+]);
 
 export function addFeature(name: string, entry: FeatureEntry): void {
   features.set(name, entry);
