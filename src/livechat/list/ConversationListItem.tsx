@@ -1,0 +1,126 @@
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { VisitorAvatar } from '../../design/avatars/VisitorAvatar';
+import { isAndroidPlatform } from '../../design/platform';
+import { SafeAreaView } from '../../design/SafeAreaView';
+import { Text } from '../../design/Text';
+import { Hex } from '../../design/theme/Colors';
+import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
+import { htmlToText } from '../data/cache/htmlToText';
+import { type ConversationListEdge } from '../data/graphql/types';
+import { PlatformTouchable } from './PlatformTouchable';
+import { useConversationAge } from './useConversationAge';
+import { useConversationExpiry } from './useConversationExpiry';
+
+export interface ConversationListItemProps {
+  item: ConversationListEdge | null | undefined;
+  onItemPress: (conversationId: string) => void;
+}
+
+const themed = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecated) => ({
+  row: {
+    backgroundColor: resolveTheme({
+      old: deprecated.theme.colors.backgroundSurface,
+      new: colors.surfaceForeground,
+    }),
+  },
+  unseenDot: { backgroundColor: resolveTheme({ old: Hex.BLUE_HEX, new: colors.infoDefault }) },
+}));
+
+/**
+ * One conversation of a list. Memoised on its edge: the cache hands out the same edge object
+ * until the conversation changes, so a realtime event redraws only the rows it touched.
+ */
+export const ConversationListItem = memo(function ConversationListItem({
+  item,
+  onItemPress,
+}: ConversationListItemProps) {
+  if (!item) return null;
+  return <ConversationRow item={item} onItemPress={onItemPress} />;
+});
+
+function ConversationRow({
+  item,
+  onItemPress,
+}: {
+  item: ConversationListEdge;
+  onItemPress: (conversationId: string) => void;
+}) {
+  const { node } = item;
+  const colors = useThemedStyles(themed);
+  const age = useConversationAge(node.uiUpdatedAt);
+  useConversationExpiry(node.id, node.timeoutIn);
+
+  const unseen = node.wasSeen !== true;
+  const visitor = node.visitor;
+  const preview = htmlToText(node.lastMessage?.content).replace(/\s+/g, ' ');
+
+  return (
+    <PlatformTouchable testID={`conversation-${node.id}`} onPress={() => onItemPress(node.id)}>
+      <SafeAreaView>
+        <View style={[styles.row, colors.row]}>
+          <VisitorAvatar
+            initials={visitor?.fullAvatar?.initials}
+            backgroundColor={visitor?.fullAvatar?.backgroundColor}
+            size="s"
+            status={visitor?.status}
+          />
+          <View style={styles.column}>
+            <View style={styles.topLine}>
+              <View style={styles.name}>
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  iOSComponent={unseen ? 'BodyBold' : 'Body'}
+                  androidComponent={unseen ? 'Body1Medium' : 'Body1'}
+                >
+                  {visitor?.descriptor ?? ''}
+                </Text>
+              </View>
+              <View style={styles.markerSlot}>
+                {unseen ? (
+                  <View testID="unseen-marker" style={[styles.unseenDot, colors.unseenDot]} />
+                ) : null}
+              </View>
+              <Text
+                testID="conversation-age"
+                iOSComponent="Caption1"
+                androidComponent="Caption"
+                iOSColor={unseen ? 'default' : 'secondary'}
+                androidColor={unseen ? 'default' : 'secondary'}
+                style={styles.age}
+              >
+                {age}
+              </Text>
+            </View>
+            <Text
+              testID="conversation-preview"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              iOSComponent="Footnote"
+              androidComponent="Caption"
+              iOSColor="secondary"
+              androidColor="secondary"
+              style={[styles.preview, isAndroidPlatform ? styles.previewAndroid : undefined]}
+            >
+              {preview}
+            </Text>
+          </View>
+        </View>
+      </SafeAreaView>
+    </PlatformTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  column: { flex: 1, marginLeft: 12 },
+  topLine: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1 },
+  markerSlot: { marginHorizontal: 5 },
+  unseenDot: { width: 6, height: 6, borderRadius: 3 },
+  age: { textAlign: 'right' },
+  preview: { width: '85%' },
+  previewAndroid: { marginTop: 4 },
+});

@@ -1,0 +1,77 @@
+import React from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../design/Icon';
+import { SafeAreaView } from '../../design/SafeAreaView';
+import { Text } from '../../design/Text';
+import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { useNotificationsBanner } from './useNotificationsBanner';
+
+const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+const themed = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecated) => ({
+  banner: {
+    backgroundColor: resolveTheme({
+      old: deprecated.theme.colors.backgroundSurface,
+      new: colors.surfaceForeground,
+    }),
+  },
+  close: {
+    color: resolveTheme({ old: deprecated.theme.colors.iconSecondary, new: colors.iconSecondary }),
+  },
+}));
+
+/** Invites the user to allow push notifications, until enabled or closed once on this device. */
+export function NotificationsPermissionBanner() {
+  const translator = useTranslator();
+  const colors = useThemedStyles(themed);
+  const { visible, dismiss, enable } = useNotificationsBanner();
+  if (!visible) return null;
+
+  return (
+    <View testID="notifications-banner" style={[styles.banner, colors.banner]}>
+      <View style={styles.title}>
+        <Text iOSComponent="BodyBold" androidComponent="Body1Medium">
+          {translator.gettext('Live Chat Notifications')}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <Text iOSComponent="Body" androidComponent="Body2" style={styles.description}>
+          {translator.gettext('You will be notified about newcoming messages and conversations')}
+        </Text>
+        <Text
+          iOSComponent="Body"
+          androidComponent="Body1"
+          iOSColor="link"
+          androidColor="link"
+          accessibilityRole="button"
+          onPress={enable}
+        >
+          {translator.gettext('Enable Notifications')}
+        </Text>
+      </View>
+      <View style={styles.closePlace}>
+        <SafeAreaView>
+          <TouchableOpacity
+            testID="notifications-banner-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={HIT_SLOP}
+            onPress={dismiss}
+          >
+            <Icon icon="sm-cross-circle" size={14} color={colors.close.color as string} />
+          </TouchableOpacity>
+        </SafeAreaView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignItems: 'center' },
+  closePlace: { position: 'absolute', top: 25, right: 17 },
+  title: { alignItems: 'center', marginTop: 22, marginBottom: 16 },
+  body: { alignItems: 'center', marginBottom: 16 },
+  description: { textAlign: 'center', paddingHorizontal: 12, marginBottom: 16 },
+});

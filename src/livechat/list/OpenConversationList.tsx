@@ -1,0 +1,80 @@
+import React, { useCallback, useMemo } from 'react';
+import { SectionList, View, type SectionListRenderItem } from 'react-native';
+
+import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { type ConversationListEdge } from '../data/graphql/types';
+import { useOpenConversationListQuery } from '../data/graphql/useOpenConversationListQuery';
+import { useCheckUserHasPreviousConversations } from '../data/storage/useCheckUserHasPreviousConversations';
+import { buildOpenSections, type OpenSection } from './buildOpenSections';
+import { ConversationListItem } from './ConversationListItem';
+import { ListLoadingView } from './ListLoadingView';
+import { ListSectionHeader } from './ListSectionHeader';
+import { ListSeparator } from './ListSeparator';
+import { listColors, listLayout } from './listStyles';
+import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
+import { EmptyConversationList } from './states/EmptyConversationList';
+import { ErrorView } from './states/ErrorView';
+import { useOpenConversation } from './useOpenConversation';
+import { useOpenListAnalytics } from './useOpenListAnalytics';
+
+const keyOf = (edge: ConversationListEdge) => String(edge.node.id);
+
+function renderSectionHeader({ section }: { section: OpenSection }) {
+  return <ListSectionHeader title={section.title} />;
+}
+
+/** The open tab: the user's own conversations above the unassigned ones. */
+export function OpenConversationList() {
+  const translator = useTranslator();
+  const colors = useThemedStyles(listColors);
+  const { data, loading, error, refetch } = useOpenConversationListQuery();
+  const hasPreviousConversations = useCheckUserHasPreviousConversations(data);
+  const onItemPress = useOpenConversation();
+  useOpenListAnalytics(data);
+
+  const sections = useMemo(() => buildOpenSections(data, translator), [data, translator]);
+  const renderItem = useCallback<SectionListRenderItem<ConversationListEdge, OpenSection>>(
+    ({ item }) => <ConversationListItem item={item} onItemPress={onItemPress} />,
+    [onItemPress],
+  );
+
+  if (!data && loading) return <ListLoadingView />;
+  // An error replaces the list even when older data is still held.
+  if (error) return <ErrorView onRetry={refetch} />;
+  if (sections.length === 0) {
+    return (
+      <View style={listLayout.fill}>
+        <NotificationsPermissionBanner />
+        {hasPreviousConversations === true ? (
+          <EmptyConversationList title={translator.gettext('No open conversations right now')} />
+        ) : (
+          <EmptyConversationList
+            title={translator.gettext('No conversations here yet')}
+            description={translator.gettext(
+              'You’re still waiting for your first Live Chat session.',
+            )}
+          />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={colors.screen}>
+      <NotificationsPermissionBanner />
+      <SectionList
+        testID="open-conversation-list"
+        sections={sections}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        ItemSeparatorComponent={ListSeparator}
+        SectionSeparatorComponent={ListSeparator}
+        style={colors.screen}
+        contentContainerStyle={colors.openContent}
+        showsHorizontalScrollIndicator={false}
+        keyboardDismissMode="interactive"
+      />
+    </View>
+  );
+}

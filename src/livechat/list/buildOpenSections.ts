@@ -1,0 +1,36 @@
+import { type Translator } from '../../i18n/translator';
+import {
+  type ConversationListEdge,
+  type GetOpenLiveConversationsListQuery,
+} from '../data/graphql/types';
+
+export interface OpenSection {
+  key: 'mine' | 'unassigned';
+  title: string;
+  data: ConversationListEdge[];
+}
+
+/** "Mine" above unassigned; a list without edges has no section. Counts are the edges held. */
+export function buildOpenSections(
+  data: GetOpenLiveConversationsListQuery | null | undefined,
+  translator: Pick<Translator, 'gettext'>,
+): OpenSection[] {
+  const sections: OpenSection[] = [];
+  const mine = data?.openAssignedLiveConversations?.edges ?? [];
+  const unassigned = data?.openUnassignedLiveConversations?.edges ?? [];
+  if (mine.length > 0) {
+    sections.push({
+      key: 'mine',
+      title: translator.gettext('My Conversations (%d)', mine.length),
+      data: mine,
+    });
+  }
+  if (unassigned.length > 0) {
+    sections.push({
+      key: 'unassigned',
+      title: translator.gettext('Unassigned (%d)', unassigned.length),
+      data: unassigned,
+    });
+  }
+  return sections;
+}

@@ -1,0 +1,12 @@
+import { type ComponentType } from 'react';
+
+/**
+ * The conversation side's screens that the live chat stack registers. Kept apart so the
+ * navigator can be drawn with stand-ins where a test needs them.
+ */
+export interface LiveChatScreens {
+  ConversationScreen?: ComponentType<never>;
+  AssignToScreen?: ComponentType<never>;
+}
+
+export const liveChatScreens: LiveChatScreens = {};

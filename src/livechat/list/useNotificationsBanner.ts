@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { askForNotificationsPermission, hasNotificationsPermission } from '../../shell/hostBridge';
+import { useModuleContext } from '../../shell/ModuleContext';
+import { FLAG_SET_VALUE, LocalFlag, localFlagKey, parseFlag } from '../data/storage/localFlags';
+import { getData, storeData } from '../data/storage/storage';
+
+// A failed read or write leaves the banner as it is in memory; a missing host answer hides it.
+function ignore(): void {}
+
+/** Whether the notifications banner shows, and its two actions. */
+export function useNotificationsBanner() {
+  const { moduleName } = useModuleContext();
+  const key = localFlagKey(moduleName, LocalFlag.bannerBeenDismissed);
+  const [permissionMissing, setPermissionMissing] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    getData(key)
+      .then((text) => {
+        if (current) setDismissed(parseFlag(text) === true);
+      })
+      .catch(ignore);
+    let asked: Promise<boolean>;
+    try {
+      asked = hasNotificationsPermission();
+    } catch {
+      asked = Promise.resolve(true);
+    }
+    asked
+      .then((allowed) => {
+        if (current) setPermissionMissing(!allowed);
+      })
+      .catch(ignore);
+    return () => {
+      current = false;
+    };
+  }, [key]);
+
+  const dismiss = useCallback(() => {
+    setDismissed(true);
+    storeData(key, FLAG_SET_VALUE).catch(ignore);
+  }, [key]);
+
+  const enable = useCallback(() => {
+    try {
+      askForNotificationsPermission();
+    } catch {
+      // A host without the module cannot ask; the banner still goes away as promised.
+    }
+    dismiss();
+  }, [dismiss]);
+
+  return { visible: permissionMissing && !dismissed, dismiss, enable };
+}
