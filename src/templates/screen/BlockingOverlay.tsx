@@ -16,6 +16,7 @@ export function BlockingOverlay() {
       onStartShouldSetResponder={() => true}
     >
       <View
+        testID="blocking-overlay-shade"
         style={[
           StyleSheet.absoluteFill,
           styles.shade,

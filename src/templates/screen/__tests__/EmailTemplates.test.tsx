@@ -104,6 +104,23 @@ describe('the email templates feature', () => {
     expect(hostCalls('handleNetworkError')).toEqual([]);
   });
 
+  it("ends an iOS search with the search bar's own Cancel, which leaves the feature open", async () => {
+    await renderFeature();
+    await screen.findByText('Welcome aboard');
+    const field = screen.getByLabelText('Search templates');
+    expect(screen.queryByLabelText('End search')).toBeNull();
+
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'invoice');
+    expect(listedNames()).toEqual(['Invoice reminder']);
+
+    fireEvent.press(screen.getByLabelText('End search'));
+    expect(screen.getByLabelText('Search templates').props.value).toBe('');
+    expect(listedNames()).toHaveLength(4);
+    expect(screen.queryByLabelText('End search')).toBeNull();
+    expect(hostCalls('cancelTemplate')).toEqual([]);
+  });
+
   it('runs inside the module context "email-templates" with every launch property', async () => {
     await renderFeature();
     expect(emailTemplatesEntry.moduleName).toBe('email-templates');
