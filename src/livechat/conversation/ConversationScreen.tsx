@@ -1,0 +1,96 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useLayoutEffect } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import DeviceInfo from 'react-native-device-info';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isIOSPlatform } from '../../design/platform';
+import { Spinner } from '../../design/Spinner';
+import { useTheme } from '../../design/theme/ThemeProvider';
+import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
+import { useQuery } from '../data/graphql/useQuery';
+import { NetworkConnectionMessage } from '../list/NetworkConnectionMessage';
+import { ErrorView } from '../list/states/ErrorView';
+import { ConversationView } from './ConversationView';
+import { ConversationHeaderInfo } from './header/ConversationHeaderInfo';
+import { HeaderMenu } from './header/HeaderMenu';
+import { type ConversationNavigation, type ConversationScreenRoute } from './routes';
+
+const headerTitle = () => <ConversationHeaderInfo />;
+const headerRight = () => <HeaderMenu />;
+
+/** The conversation screen's own header parts, for the navigator or the screen itself. */
+export const conversationScreenOptions = { headerTitle, headerRight };
+
+function KeyboardArea({ children }: { children: React.ReactNode }) {
+  const headerHeight = useHeaderHeight();
+  const insets = useSafeAreaInsets();
+  if (!isIOSPlatform) return <View style={styles.fill}>{children}</View>;
+  // Android resizes the window for the keyboard by itself.
+  const offset = headerHeight - (DeviceInfo.hasNotch() ? insets.bottom : 0);
+  return (
+    <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
+/**
+ * Route "ConversationScreen": loads the conversation (cached copy at once, then the server's)
+ * and shows the loading, error or loaded layout.
+ */
+export function ConversationScreen() {
+  const { params } = useRoute<ConversationScreenRoute>();
+  const navigation = useNavigation<ConversationNavigation>();
+  const { name } = useTheme();
+  const { data, dataState, loading, error, refetch } = useQuery(GET_LIVE_CONVERSATION, {
+    variables: { conversationId: params.conversationId },
+    fetchPolicy: 'cache-and-network',
+    notifyOnNetworkStatusChange: true,
+  });
+  const conversation = dataState === 'complete' ? (data.node ?? undefined) : undefined;
+
+  useLayoutEffect(() => {
+    navigation.setOptions(conversationScreenOptions);
+  }, [navigation]);
+
+  // The header reads the conversation from here when the cache cannot give it.
+  useEffect(() => {
+    navigation.setParams({ conversation });
+  }, [navigation, conversation]);
+
+  const retry = () => void refetch().catch(() => undefined);
+
+  if (!conversation && loading) {
+    return (
+      <View style={styles.fill}>
+        <NetworkConnectionMessage spinnerEnabled />
+        <View testID="conversation-loading" style={styles.centred}>
+          <Spinner darkBackground={name === 'dark'} />
+        </View>
+      </View>
+    );
+  }
+  // A conversation the server does not know (deleted, or not the user's company) cannot be
+  // drawn: offer the same retry as for a failed load.
+  if (error || !conversation) {
+    return (
+      <View style={styles.fill}>
+        <NetworkConnectionMessage />
+        <ErrorView onRetry={retry} />
+      </View>
+    );
+  }
+  return (
+    <KeyboardArea>
+      <NetworkConnectionMessage spinnerEnabled={false} />
+      <ConversationView conversation={conversation} />
+    </KeyboardArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,69 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { OrangePortal } from '../../design/portal/OrangePortal';
+import { type LiveConversationDetails } from '../data/graphql/types';
+import { AssignToMeView } from './assignment/AssignToMeView';
+import { ReplyComposer } from './composer/ReplyComposer';
+import {
+  isConversationAssignedToUser,
+  isConversationUnassigned,
+  isOpenConversation,
+} from './conversationPredicates';
+import { MENU_TOOLTIP_PORTAL } from './header/HeaderMenu';
+import { groupItems } from './thread/groupItems';
+import { MessageThread } from './thread/MessageThread';
+import { useConversationReporting } from './useConversationReporting';
+import { useCurrentUser } from './useCurrentUser';
+import { useMarkAsSeen } from './useMarkAsSeen';
+import { useSendReply } from './useSendReply';
+import { useTypingTick } from './useTypingTick';
+
+/** The loaded conversation: thread, then the composer, the assignment area or nothing. */
+export function ConversationView({ conversation }: { conversation: LiveConversationDetails }) {
+  const { user } = useCurrentUser();
+  const assignedToMe = isConversationAssignedToUser(conversation, user);
+  const unassigned = isConversationUnassigned(conversation);
+  const nothingBelow =
+    !isOpenConversation(conversation) ||
+    (conversation.assignee != null && conversation.assignee.id !== user?.id);
+
+  const messageGroups = useMemo(
+    () => groupItems(conversation.items?.edges),
+    [conversation.items?.edges],
+  );
+  const avatarUrl = user?.avatar?.imageUrl ?? null;
+  const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);
+
+  useMarkAsSeen(conversation);
+  useConversationReporting(conversation);
+  const onTyping = useTypingTick(conversation.uuid, typingPayload);
+  const sendReply = useSendReply(conversation.id, user);
+
+  return (
+    <View style={styles.body}>
+      <OrangePortal name={MENU_TOOLTIP_PORTAL} />
+      <MessageThread
+        messageGroups={messageGroups}
+        createdAt={conversation.createdAt}
+        forceSafeAreaInsets={nothingBelow}
+        visitorAvatar={conversation.visitor?.fullAvatar}
+        conversationId={conversation.id}
+        conversationUuid={conversation.uuid}
+      />
+      {unassigned ? (
+        <AssignToMeView
+          conversationId={conversation.id}
+          conversationUuid={conversation.uuid}
+          playbookUuid={conversation.playbookData?.playbookUuid}
+          waitingTime={conversation.timeoutIn}
+        />
+      ) : null}
+      {assignedToMe ? <ReplyComposer onSubmit={sendReply} onTyping={onTyping} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

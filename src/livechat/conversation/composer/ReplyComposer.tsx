@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { Icon } from '../../../design/Icon';
+import { isIOSPlatform } from '../../../design/platform';
+import { SafeAreaView } from '../../../design/SafeAreaView';
+import { Hex } from '../../../design/theme/Colors';
+import { ThemedStyleSheet, useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
+import { useTheme } from '../../../design/theme/ThemeProvider';
+import { useTranslator } from '../../../i18n/TranslationContextProvider';
+import { useLiveChatNetInfo } from '../../data/connection/useLiveChatNetInfo';
+
+export interface ReplyComposerProps {
+  /** Receives the text exactly as typed. */
+  onSubmit: (text: string) => void;
+  /** Called at every change of the text. */
+  onTyping: () => void;
+}
+
+const BUTTON_SPACE = isIOSPlatform ? 19 : 24;
+const HIT_SLOP = { left: 24, right: 24, top: 12, bottom: 12 };
+
+/** Only an unknown network state counts as online: the button waits for a definite "offline". */
+export function canSend(text: string, isNetworkConnected: boolean | null | undefined): boolean {
+  return text.trim() !== '' && isNetworkConnected !== false;
+}
+
+/** The reply bar: a growing text field and the send button. */
+export function ReplyComposer({ onSubmit, onTyping }: ReplyComposerProps) {
+  const [text, setText] = useState('');
+  const translator = useTranslator();
+  const { isNetworkConnected } = useLiveChatNetInfo();
+  const styles = useThemedStyles(composerStyles);
+  const { resolveTheme, colors } = useTheme();
+  const enabled = canSend(text, isNetworkConnected);
+
+  const onChangeText = (next: string) => {
+    onTyping();
+    setText(next);
+  };
+  const send = () => {
+    if (!enabled) return;
+    onSubmit(text);
+    setText('');
+  };
+
+  return (
+    <View style={styles.bar}>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={layout.row}>
+        <TextInput
+          testID="reply-input"
+          multiline
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={translator.gettext('Write reply here')}
+          placeholderTextColor={styles.placeholder.color}
+          submitBehavior="newline"
+          disableFullscreenUI
+          style={[layout.input, styles.input]}
+        />
+        <TouchableOpacity
+          testID="reply-send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={send}
+          hitSlop={HIT_SLOP}
+          style={layout.button}
+        >
+          <Icon
+            icon={resolveTheme({ old: 'ac-email', new: 'send' })}
+            color={
+              enabled
+                ? resolveTheme({ old: Hex.BLUE_HEX, new: colors.iconLink })
+                : resolveTheme({ old: Hex.BLACK_HEX_32, new: colors.iconLinkMuted })
+            }
+          />
+        </TouchableOpacity>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const composerStyles = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecated) => {
+  const old = deprecated.theme.colors;
+  return {
+    bar: {
+      borderTopWidth: 1,
+      borderTopColor: resolveTheme({ old: old.separator, new: colors.dividerMedium }),
+      backgroundColor: resolveTheme({ old: old.backgroundSurface, new: colors.surfaceForeground }),
+    },
+    input: { color: resolveTheme({ old: old.textDefault, new: colors.textPrimary }) },
+    placeholder: { color: resolveTheme({ old: Hex.BLACK_HEX_32, new: colors.textMuted }) },
+  };
+});
+
+const layout = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    lineHeight: 20,
+    minHeight: 44,
+    maxHeight: 132,
+    paddingLeft: 16,
+    paddingTop: 11,
+    paddingBottom: 11,
+  },
+  button: { padding: BUTTON_SPACE },
+});

@@ -1,0 +1,82 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useRoute } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
+import { Text } from '../../../design/Text';
+import { getEventFormatTime } from '../../../i18n/time/getEventFormatTime';
+import { useTranslator } from '../../../i18n/TranslationContextProvider';
+import { handleCacheError } from '../../data/cache/handleCacheError';
+import { HEADER_INFO_FRAGMENT } from '../../data/graphql/cacheDocuments';
+import { conversationCacheId } from '../../data/graphql/conversationCacheId';
+import { type HeaderInfoFragment } from '../../data/graphql/types';
+import { type ConversationScreenRoute } from '../routes';
+import { formatSafely } from '../safeTime';
+import { HeaderLoadingPlaceholder } from './HeaderLoadingPlaceholder';
+
+/** Shown unchanged in every language. */
+const VISITOR_FALLBACK = 'Visitor';
+
+function useHeaderInfo(): HeaderInfoFragment | null | undefined {
+  const client = useApolloClient();
+  const { params } = useRoute<ConversationScreenRoute>();
+  let read: HeaderInfoFragment | null = null;
+  try {
+    read = client.cache.readFragment({
+      id: conversationCacheId(params.conversationId),
+      fragment: HEADER_INFO_FRAGMENT,
+    });
+  } catch (error) {
+    handleCacheError(error);
+  }
+  return read ?? params.conversation;
+}
+
+/** The header title: the visitor with their status and when they joined. */
+export function ConversationHeaderInfo() {
+  const data = useHeaderInfo();
+  const translator = useTranslator();
+  const loaded = useRef(false);
+  if (data) loaded.current = true;
+  if (!loaded.current) return <HeaderLoadingPlaceholder />;
+  if (!data?.visitor || !data.createdAt) return null;
+
+  const { visitor } = data;
+  const joined = formatSafely(data.createdAt, (value) =>
+    getEventFormatTime(value, {
+      displayToday: true,
+      shortLanguageCode: translator.getShortLanguageCode(),
+    }),
+  );
+  return (
+    <View testID="conversation-header-info" style={styles.row}>
+      <VisitorAvatar
+        size="s"
+        initials={visitor.fullAvatar?.initials}
+        backgroundColor={visitor.fullAvatar?.backgroundColor}
+        status={visitor.status}
+      />
+      <View style={styles.lines}>
+        <Text iOSComponent="SubHeadSemibold" androidComponent="Body1" numberOfLines={1}>
+          {visitor.descriptor || VISITOR_FALLBACK}
+        </Text>
+        <Text
+          iOSComponent="Caption2"
+          androidComponent="Caption"
+          iOSColor="secondary"
+          androidColor="secondary"
+          style={styles.joined}
+        >
+          {`${translator.gettext('Joined')} ${joined}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  lines: { marginLeft: 8, flex: 1 },
+  joined: { fontSize: 10 },
+});

@@ -1,0 +1,18 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../../../design/Text';
+
+export function DropdownMenuItem({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="menuitem" onPress={onPress} style={styles.row}>
+      <Text androidComponent="Body1" iOSComponent="Body">
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 53, paddingLeft: 16, justifyContent: 'center', alignSelf: 'stretch' },
+});

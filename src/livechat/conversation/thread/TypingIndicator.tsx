@@ -1,0 +1,96 @@
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
+import { useTextColor } from '../../../design/TextVariant';
+import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
+import { useVisitorTyping } from '../../data/connection/useVisitorTyping';
+import { type FullAvatar } from '../../data/graphql/types';
+import { groupStyles } from './groupStyles';
+import { MessageGroupLayout } from './MessageGroupLayout';
+
+export const DOT_STEP_MS = 325;
+/** Left to right; the first dot starts last. */
+export const DOT_START_DELAYS_MS = [1150, 0, 200] as const;
+
+function Dot({ delay, color }: { delay: number; color: string }) {
+  const offset = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(offset, {
+        toValue,
+        duration: DOT_STEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      });
+    const cycle = Animated.loop(Animated.sequence([step(-2), step(0), step(2), step(0)]));
+    const start = setTimeout(() => cycle.start(), delay);
+    return () => {
+      clearTimeout(start);
+      cycle.stop();
+    };
+  }, [offset, delay]);
+  return (
+    <Animated.View
+      style={[styles.dot, { backgroundColor: color, transform: [{ translateY: offset }] }]}
+    />
+  );
+}
+
+export interface TypingIndicatorProps {
+  conversationId: string;
+  conversationUuid: string;
+  visitorAvatar: FullAvatar | null | undefined;
+}
+
+/** Drawn while the visitor is typing: a one-bubble visitor group of three bobbing dots. */
+export function TypingIndicator({
+  conversationId,
+  conversationUuid,
+  visitorAvatar,
+}: TypingIndicatorProps) {
+  const isTyping = useVisitorTyping(conversationUuid, conversationId);
+  if (!isTyping) return null;
+  return <TypingBubble visitorAvatar={visitorAvatar} />;
+}
+
+function TypingBubble({ visitorAvatar }: { visitorAvatar: FullAvatar | null | undefined }) {
+  const colors = useThemedStyles(groupStyles);
+  const dotColor = useTextColor('secondary');
+  return (
+    <View testID="typing-indicator">
+      <MessageGroupLayout
+        messages={[]}
+        side="left"
+        avatar={
+          <VisitorAvatar
+            size="s"
+            initials={visitorAvatar?.initials}
+            backgroundColor={visitorAvatar?.backgroundColor}
+          />
+        }
+        bubbleStyle={null}
+        textStyle={null}
+        bubbles={
+          <View style={[styles.bubble, colors.visitorBubble]}>
+            {DOT_START_DELAYS_MS.map((delay, index) => (
+              <Dot key={index} delay={delay} color={dotColor} />
+            ))}
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    minHeight: 32,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2 },
+});

@@ -1,0 +1,56 @@
+import {
+  type LiveConversationEvent,
+  type LiveConversationItemEdge,
+  type LiveConversationMessage,
+} from '../../data/graphql/types';
+
+export type MessageTypename = LiveConversationMessage['__typename'];
+export type EventTypename = LiveConversationEvent['__typename'];
+
+export interface MessageGroupItem {
+  readonly type: `${MessageTypename}Group`;
+  /** The id of the group's first message. */
+  readonly key: string;
+  readonly messages: readonly LiveConversationMessage[];
+}
+
+export interface EventItem {
+  readonly type: `${EventTypename}Group`;
+  readonly key: string;
+  readonly event: LiveConversationEvent;
+}
+
+export type ThreadItemData = MessageGroupItem | EventItem;
+
+/** Edges as the cache hands them; realtime data may leave holes, so nodes are not trusted. */
+export type ItemEdges = readonly (LiveConversationItemEdge | null | undefined)[];
+
+const MESSAGE_TYPES: ReadonlySet<string> = new Set<MessageTypename>([
+  'LiveConversationMessageKorvaneUser',
+  'LiveConversationMessageVisitor',
+  'LiveConversationMessageBot',
+]);
+
+const EVENT_TYPES: ReadonlySet<string> = new Set<EventTypename>([
+  'LiveConversationEventClosed',
+  'LiveConversationEventAssigneeChanged',
+  'LiveConversationEventVisitorStatusChanged',
+]);
+
+export function isMessageNode(node: unknown): node is LiveConversationMessage {
+  return MESSAGE_TYPES.has(typenameOf(node) ?? '');
+}
+
+export function isEventNode(node: unknown): node is LiveConversationEvent {
+  return EVENT_TYPES.has(typenameOf(node) ?? '');
+}
+
+export function typenameOf(node: unknown): string | undefined {
+  if (node === null || typeof node !== 'object') return undefined;
+  const typename = (node as { __typename?: unknown }).__typename;
+  return typeof typename === 'string' ? typename : undefined;
+}
+
+export function isMessageGroup(item: ThreadItemData): item is MessageGroupItem {
+  return 'messages' in item;
+}

@@ -1,0 +1,109 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback } from 'react';
+
+import { logAnalyticsEvent } from '../../shell/hostBridge';
+import { DATA_FOR_ANALYTICS_FRAGMENT } from '../data/graphql/cacheDocuments';
+import { conversationCacheId } from '../data/graphql/conversationCacheId';
+import { handleGraphQLError } from '../data/graphql/handleGraphQLError';
+import {
+  ASSIGN_LIVE_CONVERSATION_MUTATION,
+  CLOSE_CONVERSATION_MUTATITION,
+} from '../data/graphql/mutations';
+import { type DataForAnalyticsFragment } from '../data/graphql/types';
+import { analyticsParams } from './analyticsParams';
+import { useFailureSnackbar } from './useActionFailedSnackbar';
+import { useCurrentUser } from './useCurrentUser';
+
+const COUNTED_MESSAGES: ReadonlySet<string> = new Set([
+  'LiveConversationMessageVisitor',
+  'LiveConversationMessageKorvaneUser',
+]);
+
+/** Visitor and CRM-user messages; the chatbot's messages and the events do not count. */
+export function countLiveChatMessages(data: DataForAnalyticsFragment | null | undefined) {
+  const edges = data?.items?.edges;
+  if (!edges) return undefined;
+  return edges.filter((edge) => COUNTED_MESSAGES.has(edge?.node?.__typename ?? '')).length;
+}
+
+/**
+ * The conversation actions of the header menu. Each reports a failure and offers "Retry";
+ * the analytics that follow an attempt are sent whether it succeeded or not.
+ */
+export function useConversationActions(conversationId: string) {
+  const client = useApolloClient();
+  const { user } = useCurrentUser();
+  const showFailure = useFailureSnackbar();
+  const userId = user?.id;
+
+  const readAnalyticsData = useCallback((): DataForAnalyticsFragment | null => {
+    try {
+      return client.cache.readFragment({
+        id: conversationCacheId(conversationId),
+        fragment: DATA_FOR_ANALYTICS_FRAGMENT,
+      });
+    } catch {
+      return null;
+    }
+  }, [client, conversationId]);
+
+  const assign = useCallback(
+    (assigneeId: string | null) =>
+      client.mutate({
+        mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
+        variables: { id: conversationId, assigneeId },
+      }),
+    [client, conversationId],
+  );
+
+  const closeConversation = useCallback(async () => {
+    try {
+      await client.mutate({
+        mutation: CLOSE_CONVERSATION_MUTATITION,
+        variables: { id: conversationId },
+      });
+    } catch (error) {
+      handleGraphQLError(error);
+      showFailure(() => void closeConversation());
+    }
+    const data = readAnalyticsData();
+    logAnalyticsEvent(
+      'live_chat_conversation.closed',
+      analyticsParams({
+        playbook_uuid: data?.playbookData?.playbookUuid,
+        live_conversation_uuid: data?.uuid,
+        number_of_live_chat_messages: countLiveChatMessages(data),
+      }),
+    );
+  }, [client, conversationId, readAnalyticsData, showFailure]);
+
+  const assignToMe = useCallback(async () => {
+    try {
+      if (userId === undefined) throw new Error('The current user is not known yet');
+      await assign(userId);
+    } catch (error) {
+      handleGraphQLError(error);
+      showFailure(() => void assignToMe());
+    }
+  }, [assign, userId, showFailure]);
+
+  const markAsUnassigned = useCallback(async () => {
+    try {
+      await assign(null);
+    } catch (error) {
+      handleGraphQLError(error);
+      showFailure(() => void markAsUnassigned());
+    }
+    const data = readAnalyticsData();
+    logAnalyticsEvent(
+      'live_chat_conversation.assigned_to_changed',
+      analyticsParams({
+        playbook_uuid: data?.playbookData?.playbookUuid,
+        live_conversation_uuid: data?.uuid,
+        result: 'unassigned',
+      }),
+    );
+  }, [assign, readAnalyticsData, showFailure]);
+
+  return { closeConversation, assignToMe, markAsUnassigned };
+}
