@@ -29,11 +29,32 @@ function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x09;
 }
 
+// Characters that need JSON's own reading: escapes, quotes and control characters. A class
+// of single characters, tested once per value, so the check cannot backtrack.
+const NEEDS_JSON_DECODING = /["\\\u0000-\u001f]/;
+
 function decodeValue(raw: string, name: string): string {
+  if (!NEEDS_JSON_DECODING.test(raw)) {
+    return raw;
+  }
   try {
     return JSON.parse(`"${raw}"`) as string;
   } catch {
     throw new PlaceholderSyntaxError(`the value of "${name}" is not valid JSON string content`);
+  }
+}
+
+/** A later pair of the same name wins; "__proto__" is stored as an ordinary attribute. */
+function setAttribute(attributes: Record<string, string>, name: string, value: string): void {
+  if (name === '__proto__') {
+    Object.defineProperty(attributes, name, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    attributes[name] = value;
   }
 }
 
@@ -73,13 +94,7 @@ export function parsePlaceholder(stretch: string): PlaceholderRecord {
     if (valueEnd === -1 || valueEnd + PAIR_CLOSE.length > bodyEnd) {
       throw new PlaceholderSyntaxError(`the value of "${name}" does not end with "};"`);
     }
-    // Own data property even for names such as "__proto__"; a later pair of the same name wins.
-    Object.defineProperty(attributes, name, {
-      value: decodeValue(stretch.slice(valueStart, valueEnd), name),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+    setAttribute(attributes, name, decodeValue(stretch.slice(valueStart, valueEnd), name));
     pairs += 1;
     position = valueEnd + PAIR_CLOSE.length;
   }
