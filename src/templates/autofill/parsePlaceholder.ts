@@ -29,12 +29,19 @@ function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x09;
 }
 
-// Characters that need JSON's own reading: escapes, quotes and control characters. A class
-// of single characters, tested once per value, so the check cannot backtrack.
-const NEEDS_JSON_DECODING = /["\\\u0000-\u001f]/;
+/** Escapes, quotes and control characters need JSON's own reading; other values stand as written. */
+function needsJsonDecoding(raw: string): boolean {
+  for (let index = 0; index < raw.length; index += 1) {
+    const code = raw.charCodeAt(index);
+    if (code < 0x20 || code === 0x22 || code === 0x5c) {
+      return true;
+    }
+  }
+  return false;
+}
 
 function decodeValue(raw: string, name: string): string {
-  if (!NEEDS_JSON_DECODING.test(raw)) {
+  if (!needsJsonDecoding(raw)) {
     return raw;
   }
   try {
