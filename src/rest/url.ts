@@ -26,8 +26,13 @@ export function buildURL(
   let url = `https://${host}${query}`;
   const token = options.cookies?.[SESSION_COOKIE];
   if (token) {
-    // The server expects the token as the cookie holds it, not re-encoded.
-    url = appendParameter(url, `${SESSION_PARAMETER}=${token}`);
+    // The server expects the token as the cookie holds it, not re-encoded; only "&" and "#"
+    // are escaped, since either would end the parameter early, cutting the token short and
+    // leaving its tail outside the masked value in every log line.
+    url = appendParameter(
+      url,
+      `${SESSION_PARAMETER}=${token.replace(/[&#]/g, encodeURIComponent)}`,
+    );
   }
   if (!url.includes('strict_mode')) {
     url = appendParameter(url, 'strict_mode=true');
