@@ -85,8 +85,11 @@ export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactEl
     </Providers>
   );
   const view = render(wrap(ui ?? <LiveChatNavigator screens={screens} />));
+  const rerenderTree = view.rerender;
 
   return Object.assign(view, {
+    /** Draws `next` in place of `ui`, inside the same layers (same cache and machine). */
+    rerender: (next: ReactElement) => rerenderTree(wrap(next)),
     client,
     cache: client.cache as InMemoryCache,
     operations,

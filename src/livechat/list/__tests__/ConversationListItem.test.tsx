@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { openListIds, seedMe, seedOpenLists } from '../../../../test/apollo';
+import { makeConnection, makeConversation, makeUser } from '../../../../test/livechatFactories';
+import { recordedHost } from '../../../../test/recordedHost';
+import { renderLiveChat } from '../../../../test/renderLiveChat';
+import { Hex } from '../../../design/theme/Colors';
+import { type ConversationListNode } from '../../data/graphql/types';
+import { ConversationListItem } from '../ConversationListItem';
+
+const NOW = new Date('2026-12-22T12:00:00Z');
+const me = makeUser({ id: 'me' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  recordedHost.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+function renderRow(node: ConversationListNode | null, onItemPress = jest.fn()) {
+  const item = node ? { __typename: 'LiveConversationConnectionEdge', node } : null;
+  const chat = renderLiveChat({}, <ConversationListItem item={item} onItemPress={onItemPress} />);
+  return Object.assign(chat, {
+    onItemPress,
+    rerenderRow: (next: ConversationListNode) =>
+      chat.rerender(
+        <ConversationListItem
+          item={{ __typename: 'LiveConversationConnectionEdge', node: next }}
+          onItemPress={onItemPress}
+        />,
+      ),
+  });
+}
+
+const styleOfText = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+
+test('an unseen conversation: heavier name, blue dot, age in the default colour; seen: none of it', () => {
+  const node = makeConversation({ id: 'c1', wasSeen: false, uiUpdatedAt: ago(5 * 60000) });
+  const row = renderRow(node);
+  expect(styleOfText('Visitor from Lisbon').fontWeight).toBe('600');
+  expect(StyleSheet.flatten(screen.getByTestId('unseen-marker').props.style)).toMatchObject({
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: Hex.BLUE_HEX,
+  });
+  expect(styleOfText('5 min').color).toBe(Hex.BLACK_HEX);
+
+  row.rerenderRow({ ...node, wasSeen: true });
+  expect(styleOfText('Visitor from Lisbon').fontWeight).toBe('400');
+  expect(screen.queryByTestId('unseen-marker')).toBeNull();
+  expect(styleOfText('5 min').color).toBe(Hex.BLACK_HEX_64);
+});
+
+test('the preview is the message as plain text on one line', () => {
+  renderRow(
+    makeConversation({
+      lastMessage: {
+        __typename: 'LiveConversationMessageVisitor',
+        id: 'm1',
+        content: '<p>Hello <b>there</b>,</p><p>any &amp; all<br>news?</p>',
+        createdAt: NOW.toISOString(),
+      },
+    }),
+  );
+  const preview = screen.getByTestId('conversation-preview');
+  expect(preview.props.children).toBe('Hello there, any & all news?');
+  expect(preview.props.numberOfLines).toBe(1);
+});
+
+test('the age shows "now" at 30 seconds and "1 min" a minute later', async () => {
+  renderRow(makeConversation({ uiUpdatedAt: ago(30000) }));
+  expect(screen.getByTestId('conversation-age').props.children).toBe('now');
+  await act(() => jest.advanceTimersByTimeAsync(60000));
+  expect(screen.getByTestId('conversation-age').props.children).toBe('1 min');
+});
+
+test('a press hands the conversation id to the caller', () => {
+  const row = renderRow(makeConversation({ id: 'c7' }));
+  fireEvent.press(screen.getByTestId('conversation-c7'));
+  expect(row.onItemPress).toHaveBeenCalledWith('c7');
+});
+
+test('without visitor data or last message the row still draws, with no dot', () => {
+  renderRow(makeConversation({ visitor: null, lastMessage: null }));
+  expect(screen.getByTestId('initials-avatar')).toBeTruthy();
+  expect(screen.queryByTestId('visitor-status-dot')).toBeNull();
+  expect(screen.getByTestId('conversation-preview').props.children).toBe('');
+});
+
+test('no item, no row', () => {
+  renderRow(null);
+  expect(screen.queryByTestId(/^conversation-/)).toBeNull();
+});
+
+describe('waiting-time expiry', () => {
+  function seeded(node: ConversationListNode) {
+    const row = renderRow(node);
+    seedMe(row.cache, me);
+    seedOpenLists(row.cache, me.id, makeConnection([]), makeConnection([node]));
+    return row;
+  }
+
+  test('when timeoutIn runs out the conversation leaves the unassigned list', async () => {
+    const row = seeded(makeConversation({ id: 'c1', timeoutIn: 90000 }));
+    await act(() => jest.advanceTimersByTimeAsync(89999));
+    expect(openListIds(row.cache, me.id).unassigned).toEqual(['c1']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(openListIds(row.cache, me.id).unassigned).toEqual([]);
+  });
+
+  test.each([0, null])('timeoutIn %s starts no timer', async (timeoutIn) => {
+    const row = seeded(makeConversation({ id: 'c1', timeoutIn }));
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60000));
+    expect(openListIds(row.cache, me.id).unassigned).toEqual(['c1']);
+  });
+
+  test('a row removed before its timer fires leaves the cache alone', async () => {
+    const row = seeded(makeConversation({ id: 'c1', timeoutIn: 90000 }));
+    row.rerender(<></>);
+    await act(() => jest.advanceTimersByTimeAsync(90000));
+    expect(openListIds(row.cache, me.id).unassigned).toEqual(['c1']);
+  });
+});
