@@ -23,6 +23,8 @@ export interface FakeCRM {
   readonly paths: string[];
   /** The full URLs asked for, in order. */
   readonly urls: string[];
+  /** The cancellation signal of each request, in the same order. */
+  readonly signals: (AbortSignal | null | undefined)[];
   routes: FakeRoutes;
   restore(): void;
 }
@@ -55,16 +57,18 @@ export function installFakeCRM(routes: FakeRoutes): FakeCRM {
   const crm: FakeCRM = {
     paths: [],
     urls: [],
+    signals: [],
     routes,
     restore() {
       globalThis.fetch = previousFetch;
     },
   };
-  globalThis.fetch = (async (input: RequestInfo | URL) => {
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = requestPath(url);
     crm.paths.push(path);
     crm.urls.push(url);
+    crm.signals.push(init?.signal);
     const route = crm.routes[path];
     if (route === undefined) {
       return toResponse(url, { status: 404, body: { success: false, error: 'Not found' } });

@@ -122,9 +122,21 @@ async function userStep(data: FetchedData, context: FetchContext) {
   data.user = { ...user, user_email: user.email, user_name: user.name };
 }
 
+/** A signal of our own that also follows the caller's, so a failed step can stop the others. */
+function linkedController(signal: AbortSignal | null | undefined): AbortController {
+  const controller = new AbortController();
+  if (signal?.aborted) {
+    controller.abort(signal.reason);
+  } else {
+    signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+  }
+  return controller;
+}
+
 /**
  * Fetches the records of the listed kinds; kinds run side by side, the requests of one kind
- * one after another. Fails with the first failing request's error.
+ * one after another. Fails with the first failing request's error, and then cancels the
+ * requests still under way: nothing of a failed fetch is used.
  */
 export async function fetchData(
   kinds: readonly string[],
@@ -134,21 +146,28 @@ export async function fetchData(
 ): Promise<FetchedData> {
   const data: FetchedData = { person: null, organization: null, deal: null, user: null };
   const linked = entities ?? {};
-  await Promise.all(
-    kinds.map((kind) => {
-      switch (kind) {
-        case TemplateAutofillType.person:
-          return personStep(data, context, linked, toAddress);
-        case TemplateAutofillType.organization:
-          return organizationStep(data, context, linked, toAddress);
-        case TemplateAutofillType.deal:
-          return dealStep(data, context, linked);
-        case TemplateAutofillType.user:
-          return userStep(data, context);
-        default:
-          return undefined;
-      }
-    }),
-  );
+  const controller = linkedController(context.signal);
+  const stepContext: FetchContext = { ...context, signal: controller.signal };
+  try {
+    await Promise.all(
+      kinds.map((kind) => {
+        switch (kind) {
+          case TemplateAutofillType.person:
+            return personStep(data, stepContext, linked, toAddress);
+          case TemplateAutofillType.organization:
+            return organizationStep(data, stepContext, linked, toAddress);
+          case TemplateAutofillType.deal:
+            return dealStep(data, stepContext, linked);
+          case TemplateAutofillType.user:
+            return userStep(data, stepContext);
+          default:
+            return undefined;
+        }
+      }),
+    );
+  } catch (error) {
+    controller.abort();
+    throw error;
+  }
   return data;
 }

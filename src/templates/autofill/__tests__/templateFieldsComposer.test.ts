@@ -4,6 +4,7 @@ import {
   NETWORK_FAILURE,
   TO_ADDRESS,
   crmRoutes,
+  heldRoute,
   filledTemplateExpected,
   installFakeCRM,
   linkedEntities,
@@ -187,6 +188,17 @@ describe('templateFieldsComposer', () => {
     );
     await expect(compose(entities)).resolves.toMatchObject({ content: shown });
     expect(crm.paths).toEqual([CONTENT_PATH, ...requests]);
+  });
+
+  it('cancels the requests still under way once one step has failed', async () => {
+    const heldDeal = heldRoute({ body: { data: { id: 3 } } });
+    crm = installFakeCRM(
+      crmRoutes({ '/api/v1/deals/3': heldDeal.route, '/api/v1/users/me': { status: 500 } }),
+    );
+    await expect(compose()).rejects.toBeInstanceOf(UnexpectedStatusCodeError);
+    const dealSignal = crm.signals[crm.paths.indexOf('/api/v1/deals/3')];
+    expect(dealSignal?.aborted).toBe(true);
+    heldDeal.release();
   });
 
   it.each([
