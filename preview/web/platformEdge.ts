@@ -32,6 +32,9 @@ export function setSimulatedOnline(next: boolean): void {
     routedSockets.clear();
   }
   window.dispatchEvent(new Event(next ? 'online' : 'offline'));
+  // Where the browser has the Network Information API, the reachability facility listens there.
+  const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+  connection?.dispatchEvent(new Event('change'));
   for (const listener of onlineListeners) listener(next);
 }
 
