@@ -77,8 +77,15 @@ export function VisitorSimulator({ host }: { host: WebHost }) {
         <button type="button" onClick={() => act('/visitor/status', { status: 'OFFLINE' })}>
           goes offline
         </button>
-        <button type="button" onClick={() => act('/visitor/expire', { inSeconds: 5 })}>
-          waiting time runs out in 5 s
+        <button
+          type="button"
+          data-testid="visitor-push"
+          onClick={() => {
+            const conversation = conversations.find((c) => c.uuid === selected);
+            if (conversation) host.tapPushNotification(conversation.id);
+          }}
+        >
+          Push notification for it
         </button>
       </div>
       <div className="row">
@@ -92,6 +99,17 @@ export function VisitorSimulator({ host }: { host: WebHost }) {
           }
         >
           New conversation
+        </button>
+        <button
+          type="button"
+          data-testid="visitor-new-short"
+          onClick={() =>
+            control('/visitor/conversation', { text, waitSeconds: 15 })
+              .then(refresh)
+              .catch((e: unknown) => host.note('control failed', String(e)))
+          }
+        >
+          New conversation, waiting time 15 s
         </button>
         <button
           type="button"
