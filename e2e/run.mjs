@@ -1,5 +1,6 @@
 // End-to-end tests: the preview started on free local ports, Debian's Chromium driving the page.
 // Feature flows run when the launcher lists the feature as registered and are skipped otherwise.
+import { tsImport } from 'tsx/esm/api';
 import { startPreview } from '../preview/launch.mjs';
 import { openProbe } from './realtimeProbe.mjs';
 import {
@@ -88,6 +89,15 @@ try {
           `${base}/api/v1/deals/51?session_token=${config.sessionToken}&strict_mode=true`,
         );
         check(after.status === 200, 'a one-time failure must be used up');
+      },
+    },
+    {
+      name: "the app's GraphQL documents are valid against the simulated service",
+      run: async () => {
+        const { appDocumentProblems } = await tsImport('./appDocuments.ts', import.meta.url);
+        const { checked, problems } = appDocumentProblems();
+        check(checked > 0, 'no GraphQL documents were found in the app');
+        check(problems.length === 0, problems.join('\n'));
       },
     },
     {

@@ -1,0 +1,47 @@
+// Checks the app's own GraphQL documents against the simulated service's schema, so the two
+// cannot drift apart unnoticed. The client-only field and its directive are added to the copy of
+// the schema the check uses, as the app's cache knows them.
+import {
+  extendSchema,
+  parse,
+  specifiedRules,
+  validate,
+  NoUnusedFragmentsRule,
+  type DocumentNode,
+} from 'graphql';
+import * as cacheDocuments from '../src/livechat/data/graphql/cacheDocuments';
+import * as fragments from '../src/livechat/data/graphql/fragments';
+import * as mutations from '../src/livechat/data/graphql/mutations';
+import * as queries from '../src/livechat/data/graphql/queries';
+import { LiveChatEvents } from '../preview/server/liveChatEvents';
+import { createLiveChatSchema } from '../preview/server/liveChatSchema';
+import { LiveChatStore } from '../preview/server/liveChatStore';
+
+const isDocument = (value: unknown): value is DocumentNode =>
+  typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'Document';
+
+/** Every problem found, as "NAME: message"; empty when all documents are valid. */
+export function appDocumentProblems(): { checked: number; problems: string[] } {
+  const store = new LiveChatStore();
+  const served = createLiveChatSchema(store, new LiveChatEvents(store, () => null));
+  const schema = extendSchema(
+    served,
+    parse(`
+      directive @client on FIELD | FRAGMENT_DEFINITION | INLINE_FRAGMENT
+      extend type LiveConversation { isVisitorTyping: Boolean }
+    `),
+  );
+  // Fragment-only documents are read against the cache; their fragments are used elsewhere.
+  const rules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
+  const problems: string[] = [];
+  let checked = 0;
+  for (const module of [queries, mutations, fragments, cacheDocuments]) {
+    for (const [name, value] of Object.entries(module)) {
+      if (!isDocument(value)) continue;
+      checked += 1;
+      for (const error of validate(schema, value, rules))
+        problems.push(`${name}: ${error.message}`);
+    }
+  }
+  return { checked, problems };
+}
