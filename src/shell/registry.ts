@@ -1,3 +1,4 @@
+import { leadChatEntry } from '../livechat/list/entry';
 import { emailTemplatesEntry } from '../templates/entry';
 import { type FeatureEntry, type FeatureRoot } from './FeatureEntry';
 import { Playground } from './Playground';
@@ -9,6 +10,7 @@ import { Playground } from './Playground';
 const features = new Map<string, FeatureEntry>([
   ['playground', Playground],
   ['email-templates', emailTemplatesEntry],
+  ['lead-chat', leadChatEntry],
 ]);
 
 export function addFeature(name: string, entry: FeatureEntry): void {
