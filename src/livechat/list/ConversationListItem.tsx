@@ -29,16 +29,18 @@ const themed = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecated) =>
 }));
 
 /**
- * One conversation of a list. Memoised on its edge: the cache hands out the same edge object
- * until the conversation changes, so a realtime event redraws only the rows it touched.
+ * One conversation of a list. Memoised on the cached conversation, not on its edge: a list
+ * write rebuilds every edge, while the cache hands out the same conversation object until
+ * that conversation changes, so a realtime event redraws only the rows it touched.
  */
-export const ConversationListItem = memo(function ConversationListItem({
-  item,
-  onItemPress,
-}: ConversationListItemProps) {
-  if (!item) return null;
-  return <ConversationRow item={item} onItemPress={onItemPress} />;
-});
+export const ConversationListItem = memo(
+  function ConversationListItem({ item, onItemPress }: ConversationListItemProps) {
+    if (!item) return null;
+    return <ConversationRow item={item} onItemPress={onItemPress} />;
+  },
+  (previous, next) =>
+    previous.item?.node === next.item?.node && previous.onItemPress === next.onItemPress,
+);
 
 function ConversationRow({
   item,

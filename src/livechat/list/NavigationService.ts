@@ -18,7 +18,7 @@ export const NavigationService = {
     params: LiveChatStackParamList[Name],
   ): void {
     // Before the navigator has registered there is nowhere to go: the request is dropped.
-    topLevelNavigator?.dispatch(CommonActions.navigate({ name, params }));
+    topLevelNavigator?.dispatch(CommonActions.navigate(name, params));
   },
 
   /** Forgets the navigator when the live chat goes away, so a later tap is dropped. */

@@ -28,4 +28,3 @@ export function conversationListScreenOptions(
     headerStyle: { ...StyleSheet.flatten(shared.headerStyle as ViewStyle), ...NO_SHADOW },
   };
 }
-

@@ -1,5 +1,8 @@
 import { type ComponentType } from 'react';
 
+import { AssignToScreen } from '../conversation/assignment/AssignToScreen';
+import { ConversationScreen } from '../conversation/ConversationScreen';
+
 /**
  * The conversation side's screens that the live chat stack registers. Kept apart so the
  * navigator can be drawn with stand-ins where a test needs them.
@@ -9,4 +12,4 @@ export interface LiveChatScreens {
   AssignToScreen?: ComponentType<never>;
 }
 
-export const liveChatScreens: LiveChatScreens = {};
+export const liveChatScreens: LiveChatScreens = { ConversationScreen, AssignToScreen };

@@ -42,7 +42,7 @@ function Screen({
 const textsIn = (testID: string) =>
   screen
     .getByTestId(testID)
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text')
+    .findAll((node) => (node.type as unknown) === 'Text')
     .map((node) => node.props.children);
 
 test('content handed to a name is drawn in its slot only, and follows changes and removal', () => {

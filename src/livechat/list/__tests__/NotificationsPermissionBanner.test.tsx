@@ -68,7 +68,10 @@ test('the close button hides the banner for good without asking the host', async
 });
 
 test.each([
-  ['the host answer fails', () => recordedHost.setFailure('hasNotificationsPermission', new Error('x'))],
+  [
+    'the host answer fails',
+    () => recordedHost.setFailure('hasNotificationsPermission', new Error('x')),
+  ],
   ['the host has no notifications module', () => recordedHost.removeModule('NotificationsModule')],
 ])('stays hidden when %s', async (_, arrange) => {
   arrange();

@@ -1,17 +1,20 @@
+import { type InMemoryCache } from '@apollo/client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { readMe } from './listTestHelpers';
 import { seedMe } from '../../../../test/apollo';
 import { makeUser } from '../../../../test/livechatFactories';
 import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
+import { GET_CURRENT_USER } from '../../data/graphql/queries';
 import { OnlineStatusBar } from '../OnlineStatusBar';
 
 let mockPlatformName = 'ios';
 jest.mock('../../../design/platform', () =>
   jest.requireActual('../../../design/platform').platformFlagsFor(() => mockPlatformName),
 );
+
+const readMe = (cache: InMemoryCache) => cache.readQuery({ query: GET_CURRENT_USER })?.me;
 
 const me = makeUser({ id: 'me', liveChatStatus: 'OFFLINE' });
 
@@ -31,47 +34,51 @@ function deferred<T>() {
 }
 
 const switchValue = () => screen.getByTestId('online-status-switch').props.value;
-const flip = (on: boolean) => fireEvent(screen.getByTestId('online-status-switch'), 'valueChange', on);
+const flip = (on: boolean) =>
+  fireEvent(screen.getByTestId('online-status-switch'), 'valueChange', on);
 
 test.each([
   ['ios', [[true]]],
   ['android', []],
-])('on %s: flipping on shows at once, then the host and analytics hear of it', async (platform, hostCalls) => {
-  mockPlatformName = platform;
-  const answer = deferred<{ data: unknown }>();
-  const chat = renderLiveChat(
-    {
-      script: {
-        getUser: { data: { me } },
-        updateLiveChatStatus: () => answer.promise as never,
+])(
+  'on %s: flipping on shows at once, then the host and analytics hear of it',
+  async (platform, hostCalls) => {
+    mockPlatformName = platform;
+    const answer = deferred<{ data: unknown }>();
+    const chat = renderLiveChat(
+      {
+        script: {
+          getUser: { data: { me } },
+          updateLiveChatStatus: () => answer.promise as never,
+        },
       },
-    },
-    <OnlineStatusBar />,
-  );
-  seedMe(chat.cache, me);
-  await chat.flush();
-  expect(switchValue()).toBe(false);
+      <OnlineStatusBar />,
+    );
+    seedMe(chat.cache, me);
+    await chat.flush();
+    expect(switchValue()).toBe(false);
 
-  flip(true);
-  await chat.flush();
-  expect(switchValue()).toBe(true);
-  expect(recordedHost.callsOf('onlineStatusChanged')).toHaveLength(0);
-  expect(chat.operations.at(-1)).toMatchObject({
-    operationName: 'updateLiveChatStatus',
-    variables: { liveChatStatus: 'ONLINE' },
-  });
+    flip(true);
+    await chat.flush();
+    expect(switchValue()).toBe(true);
+    expect(recordedHost.callsOf('onlineStatusChanged')).toHaveLength(0);
+    expect(chat.operations.at(-1)).toMatchObject({
+      operationName: 'updateLiveChatStatus',
+      variables: { liveChatStatus: 'ONLINE' },
+    });
 
-  await act(async () => {
-    answer.resolve({ data: { updateUserLiveChatStatus: { ...me, liveChatStatus: 'ONLINE' } } });
-  });
-  await chat.flush();
-  expect(switchValue()).toBe(true);
-  expect(readMe(chat.cache)?.liveChatStatus).toBe('ONLINE');
-  expect(recordedHost.callsOf('onlineStatusChanged').map((call) => call.args)).toEqual(hostCalls);
-  expect(recordedHost.callsOf('logEvent').map((call) => call.args)).toEqual([
-    ['live_chat_online_status.changed', { result: 'online' }],
-  ]);
-});
+    await act(async () => {
+      answer.resolve({ data: { updateUserLiveChatStatus: { ...me, liveChatStatus: 'ONLINE' } } });
+    });
+    await chat.flush();
+    expect(switchValue()).toBe(true);
+    expect(readMe(chat.cache)?.liveChatStatus).toBe('ONLINE');
+    expect(recordedHost.callsOf('onlineStatusChanged').map((call) => call.args)).toEqual(hostCalls);
+    expect(recordedHost.callsOf('logEvent').map((call) => call.args)).toEqual([
+      ['live_chat_online_status.changed', { result: 'online' }],
+    ]);
+  },
+);
 
 test('a failed change reverts the switch and offers "Retry", which sends the same status again', async () => {
   const online = { ...me, liveChatStatus: 'ONLINE' as const };
