@@ -40,8 +40,10 @@ export function useSendReply(conversationId: string, user: User | undefined) {
         .mutate({
           mutation: CREATE_MESSAGE,
           variables: { liveConversationId: conversationId, content },
+          // The cache merge reduces message content from HTML, so the optimistic copy gets the
+          // same HTML as the request: its lines and escaped characters then show as typed.
           optimisticResponse: user
-            ? createNewOptimisticMessage({ content: text, conversationId, userData: user })
+            ? createNewOptimisticMessage({ content, conversationId, userData: user })
             : undefined,
           update: (cache, { data }) => {
             const node = createdNodeOf(data);

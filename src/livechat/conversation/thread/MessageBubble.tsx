@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
-import { htmlToText } from '../../data/cache/htmlToText';
+import { messagePlainText } from './messagePlainText';
 import { MessageText } from './MessageText';
 import { shareMessage } from './shareText';
 
@@ -51,7 +51,7 @@ export function MessageBubble({
   style,
   textStyle,
 }: MessageBubbleProps) {
-  const text = useMemo(() => htmlToText(content), [content]);
+  const text = useMemo(() => messagePlainText(content), [content]);
   return (
     <Pressable
       testID="message-bubble"

@@ -46,7 +46,10 @@ export function MessageGroupLayout({
   const avatarBox = <View style={styles.avatar}>{avatar}</View>;
   return (
     <SafeAreaView style={styles.row}>
-      <View style={[styles.inner, side === 'right' ? styles.toEnd : styles.toStart]}>
+      <View
+        testID={`message-group-${side}`}
+        style={[styles.inner, side === 'right' ? styles.toEnd : styles.toStart]}
+      >
         {side === 'right' ? bubbles : avatarBox}
         {side === 'right' ? avatarBox : bubbles}
       </View>

@@ -1,0 +1,421 @@
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
+import NetInfo from '@react-native-community/netinfo';
+
+import {
+  makeAgentMessage,
+  makeAssignee,
+  makeConversationDetails,
+  makeMessage,
+  makeUser,
+  makeVisitorMessagePayload,
+} from '../../../../test/livechatFactories';
+import { recordedHost } from '../../../../test/recordedHost';
+import {
+  cachedItemIds,
+  createdMessageResult,
+  flush,
+  MARKED_SEEN,
+  operationsNamed,
+  renderConversation,
+  serverConversation,
+} from '../__fixtures__/renderConversation';
+import { presenceName, SOCKET_ID } from '../__fixtures__/scriptedRealtime';
+import { UPDATE_WAS_SEEN_FRAGMENT } from '../../data/graphql/cacheDocuments';
+
+const me = makeUser({ id: 'me', name: 'Me Agent' });
+const colleague = makeUser({ id: 'colleague', name: 'Cole League' });
+
+function eventsNamed(name: string) {
+  return recordedHost
+    .callsOf('logEvent')
+    .filter((call) => call.args[0] === name)
+    .map((call) => call.args[1]);
+}
+
+/** The bubbles' texts from the top of the thread down (the list is drawn newest first). */
+function bubbleTexts() {
+  const groups = view.queryAllByTestId(/^message-group-/).reverse();
+  return groups.flatMap((group) =>
+    within(group)
+      .queryAllByTestId('message-bubble')
+      .map((bubble) =>
+        within(bubble)
+          .queryAllByText(/.*/)
+          .map((node) => node.props.children)
+          .flat()
+          .join(''),
+      ),
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  recordedHost.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('what sits below the thread', () => {
+  test('unassigned: the assignment area, no composer, reported as "unassigned"', async () => {
+    const conversation = makeConversationDetails({
+      id: 'c1',
+      assignee: null,
+      playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-1' },
+      itemNodes: [makeMessage({ content: 'Hello there' })],
+    });
+    renderConversation({ me, conversation });
+    await flush();
+
+    expect(view.getByText('Hello there')).toBeTruthy();
+    expect(view.getByTestId('assign-button')).toBeTruthy();
+    expect(view.queryByTestId('reply-input')).toBeNull();
+    expect(eventsNamed('live_chat_conversation.opened')).toEqual([
+      {
+        playbook_uuid: 'pb-1',
+        live_conversation_uuid: 'uuid-c1',
+        conversation_status: 'unassigned',
+      },
+    ]);
+    expect(recordedHost.callsOf('conversationOpened').map((call) => call.args)).toEqual([['c1']]);
+  });
+
+  test.each([
+    ['assigned to a colleague', { assignee: makeAssignee(colleague) }, 'open'],
+    ['closed, though once mine', { assignee: makeAssignee(me), isFinished: true }, 'closed'],
+    ['closed and unassigned', { assignee: null, isFinished: true }, 'closed'],
+  ])('%s: nothing below, the thread keeps the bottom inset', async (_name, fields, status) => {
+    const conversation = makeConversationDetails({ id: 'c2', ...fields });
+    renderConversation({ me, conversation });
+    await flush();
+
+    expect(view.queryByTestId('reply-input')).toBeNull();
+    expect(view.queryByTestId('assign-button')).toBeNull();
+    // The test insets put 34 units at the bottom; 16 more keep the last bubble clear.
+    expect(view.getByTestId('thread-bottom-space')).toHaveStyle({ height: 50 });
+    expect(eventsNamed('live_chat_conversation.opened')).toEqual([
+      { live_conversation_uuid: 'uuid-c2', conversation_status: status },
+    ]);
+  });
+
+  test('assigned to me: the composer, and the thread keeps its small bottom space', async () => {
+    renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c3', assignee: makeAssignee(me) }),
+    });
+    await flush();
+    expect(view.getByTestId('reply-input')).toBeTruthy();
+    expect(view.queryByTestId('assign-button')).toBeNull();
+    expect(view.getByTestId('thread-bottom-space')).toHaveStyle({ height: 10 });
+    expect(eventsNamed('live_chat_conversation.opened')[0]).toMatchObject({
+      conversation_status: 'open',
+    });
+  });
+});
+
+describe('marking as seen', () => {
+  test('a seen conversation sends nothing', async () => {
+    const { operations } = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c4', wasSeen: true }),
+    });
+    await flush();
+    expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(0);
+  });
+
+  test('an unseen one is marked for the cached copy and again for the server’s changed copy', async () => {
+    const conversation = makeConversationDetails({
+      id: 'c5',
+      wasSeen: false,
+      itemNodes: [makeMessage({ content: 'one' })],
+    });
+    const fresh = {
+      ...conversation,
+      items: {
+        ...conversation.items!,
+        edges: [...conversation.items!.edges, { node: makeMessage({ content: 'two' }) }],
+      },
+    };
+    // The marks are answered only once both copies have been shown.
+    const pendingMarks: (() => void)[] = [];
+    const { operations, cache } = renderConversation({
+      me,
+      conversation,
+      script: {
+        GetLiveConversation: serverConversation(fresh),
+        markLiveConversationAsSeen: () =>
+          new Promise((resolve) => pendingMarks.push(() => resolve(MARKED_SEEN))),
+      },
+    });
+    await flush();
+    expect(view.getByText('two')).toBeTruthy();
+
+    const marks = operationsNamed(operations, 'markLiveConversationAsSeen');
+    expect(marks.map((mark) => mark.variables)).toEqual([{ id: 'c5' }, { id: 'c5' }]);
+    expect(
+      cache.readFragment({ id: 'LiveConversation:c5', fragment: UPDATE_WAS_SEEN_FRAGMENT })
+        ?.wasSeen,
+    ).toBe(false);
+
+    act(() => pendingMarks.forEach((answer) => answer()));
+    await flush();
+    expect(
+      cache.readFragment({ id: 'LiveConversation:c5', fragment: UPDATE_WAS_SEEN_FRAGMENT })
+        ?.wasSeen,
+    ).toBe(true);
+    expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(2);
+  });
+
+  test('a failed mark leaves the conversation unseen and shows nothing', async () => {
+    const { cache } = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c6', wasSeen: false }),
+      script: { markLiveConversationAsSeen: new Error('boom') },
+    });
+    await flush();
+    expect(
+      cache.readFragment({
+        id: 'LiveConversation:c6',
+        fragment: UPDATE_WAS_SEEN_FRAGMENT,
+      })?.wasSeen,
+    ).toBe(false);
+    expect(view.queryByText('Action failed')).toBeNull();
+  });
+});
+
+describe('realtime', () => {
+  test('a visitor message joins the visitor group and the screen marks the conversation seen again', async () => {
+    const conversation = makeConversationDetails({
+      id: 'c7',
+      assignee: makeAssignee(me),
+      itemNodes: [
+        makeAgentMessage(me, { content: 'How can I help?' }),
+        makeMessage({ content: 'First question' }),
+      ],
+    });
+    const { realtime, operations } = renderConversation({ me, conversation });
+    await flush();
+    expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(0);
+
+    act(() => {
+      realtime.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c7', { content: '<p>Second <b>question</b></p>' }),
+        liveConversation: { __typename: 'LiveConversation', id: 'c7' },
+      });
+    });
+    await flush();
+
+    expect(bubbleTexts()).toEqual(['How can I help?', 'First question', 'Second question']);
+    const visitorGroups = view.getAllByTestId('message-group-left');
+    expect(visitorGroups).toHaveLength(1);
+    expect(within(visitorGroups[0]!).getAllByTestId('message-bubble')).toHaveLength(2);
+    expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(1);
+  });
+
+  test('the presence channel is held while shown and let go on leaving', async () => {
+    const conversation = makeConversationDetails({ id: 'c8', assignee: makeAssignee(me) });
+    const { realtime, screen } = renderConversation({ me, conversation });
+    await flush();
+    expect(realtime.isSubscribed(presenceName('uuid-c8'))).toBe(true);
+    screen.unmount();
+    expect(realtime.isSubscribed(presenceName('uuid-c8'))).toBe(false);
+    expect(recordedHost.callsOf('conversationClosed')).toHaveLength(1);
+  });
+
+  test('a visitor typing tick shows the indicator until 3000 ms after the last tick', async () => {
+    const conversation = makeConversationDetails({ id: 'c9', assignee: makeAssignee(me) });
+    const { realtime } = renderConversation({ me, conversation });
+    realtime.addVisitor('visitor-1');
+    await flush();
+    expect(view.queryByTestId('typing-indicator')).toBeNull();
+
+    act(() => realtime.emitClientEvent(presenceName('uuid-c9'), 'typingTick', {}, 'visitor-1'));
+    await flush();
+    expect(view.getByTestId('typing-indicator')).toBeTruthy();
+    await flush(2900);
+    expect(view.getByTestId('typing-indicator')).toBeTruthy();
+    await flush(100);
+    // The reset reaches the screen through the cache's watchers a frame later.
+    await flush(16);
+    expect(view.queryByTestId('typing-indicator')).toBeNull();
+  });
+
+  test('ten keystrokes within a second send one typing tick with the user’s picture', async () => {
+    const user = makeUser({
+      id: 'me',
+      name: 'Me Agent',
+      avatar: { __typename: 'Avatar', imageUrl: 'https://img/me.png' },
+    });
+    const conversation = makeConversationDetails({ id: 'c10', assignee: makeAssignee(user) });
+    const { realtime } = renderConversation({ me: user, conversation });
+    await flush();
+
+    for (let i = 1; i <= 10; i += 1) {
+      fireEvent.changeText(view.getByTestId('reply-input'), 'x'.repeat(i));
+      await flush(100);
+    }
+    const ticks = realtime.triggered.filter((event) => event.event === 'client-typingTick');
+    expect(ticks).toEqual([
+      {
+        channel: presenceName('uuid-c10'),
+        event: 'client-typingTick',
+        data: { avatarUrl: 'https://img/me.png' },
+      },
+    ]);
+  });
+});
+
+describe('sending a reply', () => {
+  const conversation = () =>
+    makeConversationDetails({
+      id: 'c11',
+      assignee: makeAssignee(me),
+      itemNodes: [makeMessage({ content: 'Hi' })],
+    });
+
+  test('shows at once, is sent as HTML with the socket id, and the realtime echo adds no second bubble', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { operations, realtime, cache } = renderConversation({
+      me,
+      conversation: conversation(),
+      script: {
+        CreateMessage: () =>
+          new Promise((resolve) => {
+            answer = resolve as never;
+          }),
+      },
+    });
+    await flush();
+
+    fireEvent.changeText(view.getByTestId('reply-input'), ' a < b\nsecond line ');
+    fireEvent.press(view.getByTestId('reply-send'));
+    await flush();
+
+    expect(bubbleTexts()).toEqual(['Hi', 'a < b\nsecond line']);
+    expect(view.getByTestId('reply-input').props.value).toBe('');
+    const [sent] = operationsNamed(operations, 'CreateMessage');
+    expect(sent?.variables).toEqual({
+      liveConversationId: 'c11',
+      content: '<div> a &lt; b</div>\n<div>second line </div>',
+    });
+    expect(sent?.headers['socket-id']).toBe(SOCKET_ID);
+
+    answer(
+      createdMessageResult('c11', me, 'm-server', '<div> a &lt; b</div>\n<div>second line </div>'),
+    );
+    await flush();
+    act(() => {
+      realtime.emitCompanyEvent('liveConversationMessageSent', {
+        message: {
+          __typename: 'LiveConversationMessageKorvaneUser',
+          id: 'm-server',
+          content: '<div>a &lt; b</div>',
+          createdAt: '2024-05-01T10:00:00.000Z',
+          liveConversation: { id: 'c11' },
+          korvaneUser: { __typename: 'User', id: 'me', name: 'Me Agent', avatar: null },
+        },
+        liveConversation: { __typename: 'LiveConversation', id: 'c11' },
+      });
+    });
+    await flush();
+
+    expect(bubbleTexts()).toEqual(['Hi', 'a < b\nsecond line']);
+    expect(cachedItemIds(cache, 'c11').filter((id) => id === 'm-server')).toHaveLength(1);
+  });
+
+  test('a failed send removes the reply, says "Message not sent", and Retry sends the same text', async () => {
+    const { operations } = renderConversation({
+      me,
+      conversation: conversation(),
+      script: {
+        CreateMessage: [
+          new Error('boom'),
+          createdMessageResult('c11', me, 'm-2', '<div>Are you there?</div>'),
+        ],
+      },
+    });
+    await flush();
+
+    fireEvent.changeText(view.getByTestId('reply-input'), 'Are you there?');
+    fireEvent.press(view.getByTestId('reply-send'));
+    await flush();
+
+    expect(bubbleTexts()).toEqual(['Hi']);
+    expect(view.getByText('Message not sent')).toBeTruthy();
+    expect(view.getByTestId('reply-input').props.value).toBe('');
+    expect(recordedHost.callsOf('logError')).toHaveLength(1);
+
+    fireEvent.press(view.getByText('Retry'));
+    await flush();
+
+    const sends = operationsNamed(operations, 'CreateMessage');
+    expect(sends.map((send) => send.variables.content)).toEqual([
+      '<div>Are you there?</div>',
+      '<div>Are you there?</div>',
+    ]);
+    expect(bubbleTexts()).toEqual(['Hi', 'Are you there?']);
+  });
+
+  test.each([
+    ['an empty field', ''],
+    ['only spaces and line breaks', '  \n \n'],
+  ])('%s cannot be sent', async (_name, text) => {
+    const { operations } = renderConversation({ me, conversation: conversation() });
+    await flush();
+    fireEvent.changeText(view.getByTestId('reply-input'), text);
+    expect(view.getByTestId('reply-send')).toBeDisabled();
+    fireEvent.press(view.getByTestId('reply-send'));
+    await flush();
+    expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(0);
+  });
+
+  test('offline the send button is disabled with text in the field; an unknown network allows it', async () => {
+    renderConversation({ me, conversation: conversation() });
+    await flush();
+    fireEvent.changeText(view.getByTestId('reply-input'), 'hello');
+    expect(view.getByTestId('reply-send')).toBeEnabled();
+
+    const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
+    act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+    expect(view.getByTestId('reply-send')).toBeDisabled();
+    expect(view.getByText('No internet connection')).toBeTruthy();
+  });
+});
+
+test('switching the route to another conversation closes the old one for the host, then opens the new', async () => {
+  const first = makeConversationDetails({ id: 'c12', assignee: makeAssignee(me) });
+  const second = makeConversationDetails({ id: 'c13', assignee: makeAssignee(me) });
+  const { navigation } = renderConversation({ me, conversation: first, others: [second] });
+  await flush();
+
+  act(() => navigation.current?.navigate('ConversationScreen', { conversationId: 'c13' }));
+  await flush();
+
+  expect(
+    recordedHost.calls
+      .filter(
+        (call) => call.method === 'conversationOpened' || call.method === 'conversationClosed',
+      )
+      .map((call) => [call.method, ...call.args]),
+  ).toEqual([['conversationOpened', 'c12'], ['conversationClosed'], ['conversationOpened', 'c13']]);
+  expect(eventsNamed('live_chat_conversation.opened')).toHaveLength(1);
+});
+
+test('a failed load shows the error view, whose Retry loads again', async () => {
+  const conversation = makeConversationDetails({ id: 'c14' });
+  const { operations } = renderConversation({
+    me,
+    conversation,
+    cached: false,
+    script: { GetLiveConversation: [new Error('boom'), serverConversation(conversation)] },
+  });
+  await flush();
+  expect(view.getByText('Something went wrong')).toBeTruthy();
+
+  fireEvent.press(view.getByText('Retry'));
+  await flush();
+  expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(2);
+  expect(view.queryByText('Something went wrong')).toBeNull();
+  expect(view.getByTestId('message-thread')).toBeTruthy();
+});
