@@ -33,6 +33,7 @@ export function AssigneeItem({ person, selected, loading, onChoose }: AssigneeIt
       <Pressable
         testID={`assignee-${person.id}`}
         accessibilityRole="button"
+        accessibilityLabel={person.name}
         accessibilityState={{ selected, disabled: selected, busy: loading }}
         disabled={selected}
         onPress={() => onChoose(person)}

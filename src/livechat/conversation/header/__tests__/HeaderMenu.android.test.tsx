@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen as view, within } from '@testing-library/react-native';
+
+import {
+  makeAssignee,
+  makeConversationDetails,
+  makeUser,
+} from '../../../../../test/livechatFactories';
+import { recordedHost } from '../../../../../test/recordedHost';
+import {
+  closedResult,
+  flush,
+  operationsNamed,
+  renderConversation,
+} from '../../__fixtures__/renderConversation';
+
+jest.mock('../../../../design/platform', () =>
+  jest.requireActual('../../../../design/platform').platformFlagsFor(() => 'android'),
+);
+
+const me = makeUser({ id: 'me', name: 'Me Agent' });
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  recordedHost.reset();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the dropdown lists the options without a cancel row; a row closes it and runs its action', async () => {
+  const { operations } = renderConversation({
+    me,
+    conversation: makeConversationDetails({ id: 'c1', assignee: makeAssignee(me) }),
+    script: { CloseConversation: closedResult('c1') },
+  });
+  await flush();
+  expect(view.queryByTestId('dropdown-menu')).toBeNull();
+
+  fireEvent.press(view.getByTestId('header-menu-button'));
+  await flush();
+  const menu = view.getByTestId('dropdown-menu');
+  expect(
+    within(menu)
+      .getAllByRole('menuitem')
+      .map((row) => within(row).getByText(/.+/).props.children),
+  ).toEqual(['Close Conversation', 'Reassign to...', 'Mark as Unassigned']);
+
+  fireEvent.press(within(menu).getByText('Close Conversation'));
+  await flush();
+  expect(view.queryByTestId('dropdown-menu')).toBeNull();
+  expect(operationsNamed(operations, 'CloseConversation')).toHaveLength(1);
+});
+
+test('a tap outside the box closes the dropdown without an action', async () => {
+  const { operations } = renderConversation({
+    me,
+    conversation: makeConversationDetails({ id: 'c2', assignee: null }),
+  });
+  await flush();
+  fireEvent.press(view.getByTestId('header-menu-button'));
+  await flush();
+  fireEvent.press(view.getByTestId('dropdown-backdrop'));
+  await flush();
+  expect(view.queryByTestId('dropdown-menu')).toBeNull();
+  expect(operationsNamed(operations, 'AssignLiveConversation')).toHaveLength(0);
+});

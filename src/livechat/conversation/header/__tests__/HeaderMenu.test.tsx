@@ -1,0 +1,306 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { ActionSheetIOS } from 'react-native';
+
+import {
+  makeAgentMessage,
+  makeAssignee,
+  makeConversationDetails,
+  makeMessage,
+  makeUser,
+} from '../../../../../test/livechatFactories';
+import { recordedHost } from '../../../../../test/recordedHost';
+import {
+  type LiveConversationDetails,
+  type LiveConversationItem,
+} from '../../../data/graphql/types';
+import {
+  assignedResult,
+  closedResult,
+  flush,
+  operationsNamed,
+  renderConversation,
+} from '../../__fixtures__/renderConversation';
+
+const me = makeUser({ id: 'me', name: 'Me Agent' });
+const colleague = makeUser({ id: 'colleague', name: 'Cole League' });
+
+type SheetCall = { options: string[]; cancelButtonIndex?: number; choose: (index: number) => void };
+let sheets: SheetCall[] = [];
+
+function eventsNamed(name: string) {
+  return recordedHost
+    .callsOf('logEvent')
+    .filter((call) => call.args[0] === name)
+    .map((call) => call.args[1]);
+}
+
+async function openMenu() {
+  fireEvent.press(view.getByTestId('header-menu-button'));
+  await flush();
+  return sheets[sheets.length - 1]!;
+}
+
+async function choose(title: string) {
+  const sheet = await openMenu();
+  act(() => sheet.choose(sheet.options.indexOf(title)));
+  await flush();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  recordedHost.reset();
+  await AsyncStorage.clear();
+  sheets = [];
+  jest
+    .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
+    .mockImplementation((options, callback) => {
+      sheets.push({
+        options: options.options,
+        cancelButtonIndex: options.cancelButtonIndex ?? undefined,
+        choose: callback,
+      });
+    });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('menu options by status (iOS action sheet)', () => {
+  test.each<[string, Partial<LiveConversationDetails>, string[] | null]>([
+    ['unassigned', { assignee: null }, ['Assign to me', 'Reassign to...', 'Cancel']],
+    [
+      'assigned to me',
+      { assignee: makeAssignee(me) },
+      ['Close Conversation', 'Reassign to...', 'Mark as Unassigned', 'Cancel'],
+    ],
+    [
+      'assigned to a colleague',
+      { assignee: makeAssignee(colleague) },
+      ['Close Conversation', 'Reassign to...', 'Mark as Unassigned', 'Cancel'],
+    ],
+    ['closed', { assignee: makeAssignee(me), isFinished: true }, null],
+    [
+      'expired, even though also finished',
+      { assignee: null, timeoutIn: 0, isFinished: true },
+      null,
+    ],
+  ])('%s', async (_name, fields, expected) => {
+    renderConversation({ me, conversation: makeConversationDetails({ id: 'c1', ...fields }) });
+    await flush();
+    if (expected === null) {
+      expect(view.queryByTestId('header-menu-button')).toBeNull();
+      expect(view.queryByText('Close or reassign conversations in this menu')).toBeNull();
+      return;
+    }
+    const sheet = await openMenu();
+    expect(sheet.options).toEqual(expected);
+    expect(sheet.cancelButtonIndex).toBe(expected.length - 1);
+  });
+
+  test('the menu follows the cache: after closing there is no menu any more', async () => {
+    renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) }),
+      script: { CloseConversation: closedResult('c2') },
+    });
+    await flush();
+    await choose('Close Conversation');
+    expect(view.queryByTestId('header-menu-button')).toBeNull();
+    expect(view.queryByTestId('reply-input')).toBeNull();
+  });
+});
+
+describe('actions', () => {
+  const items: LiveConversationItem[] = [
+    makeMessage(),
+    makeMessage(),
+    makeAgentMessage(me),
+    {
+      __typename: 'LiveConversationMessageBot',
+      id: 'bot-1',
+      content: 'I am a bot',
+      createdAt: '2024-05-01T09:30:00.000Z',
+      liveConversation: null,
+      sender: { name: 'Bot', fullAvatar: null },
+    },
+    makeMessage(),
+    {
+      __typename: 'LiveConversationEventClosed',
+      id: 'event-1',
+      createdAt: '2024-05-01T09:30:00.000Z',
+      korvaneUser: null,
+    },
+    makeAgentMessage(me),
+  ];
+
+  test('a failed close shows "Action failed" and still logs the close with the message count', async () => {
+    const { operations } = renderConversation({
+      me,
+      conversation: makeConversationDetails({
+        id: 'c3',
+        assignee: makeAssignee(me),
+        playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-3' },
+        itemNodes: items,
+      }),
+      script: { CloseConversation: [new Error('boom'), closedResult('c3')] },
+    });
+    await flush();
+    await choose('Close Conversation');
+
+    expect(view.getByText('Action failed')).toBeTruthy();
+    expect(eventsNamed('live_chat_conversation.closed')).toEqual([
+      { playbook_uuid: 'pb-3', live_conversation_uuid: 'uuid-c3', number_of_live_chat_messages: 5 },
+    ]);
+
+    fireEvent.press(view.getByText('Retry'));
+    await flush();
+    expect(operationsNamed(operations, 'CloseConversation').map((op) => op.variables)).toEqual([
+      { id: 'c3' },
+      { id: 'c3' },
+    ]);
+    expect(eventsNamed('live_chat_conversation.closed')).toHaveLength(2);
+    expect(view.queryByTestId('reply-input')).toBeNull();
+  });
+
+  test('"Mark as Unassigned" sends no assignee and logs "unassigned", also after a failure', async () => {
+    const { operations } = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c4', assignee: makeAssignee(me) }),
+      script: { AssignLiveConversation: new Error('boom') },
+    });
+    await flush();
+    await choose('Mark as Unassigned');
+
+    expect(operationsNamed(operations, 'AssignLiveConversation')[0]?.variables).toEqual({
+      id: 'c4',
+      assigneeId: null,
+    });
+    expect(view.getByText('Action failed')).toBeTruthy();
+    expect(eventsNamed('live_chat_conversation.assigned_to_changed')).toEqual([
+      { live_conversation_uuid: 'uuid-c4', result: 'unassigned' },
+    ]);
+  });
+
+  test('"Assign to me" assigns to the user, logs nothing, and the composer appears', async () => {
+    const { operations } = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c5', assignee: null }),
+      script: { AssignLiveConversation: assignedResult('c5', me) },
+    });
+    await flush();
+    await choose('Assign to me');
+
+    expect(operationsNamed(operations, 'AssignLiveConversation')[0]?.variables).toEqual({
+      id: 'c5',
+      assigneeId: 'me',
+    });
+    expect(eventsNamed('live_chat_conversation.assigned_to_changed')).toEqual([]);
+    expect(view.getByTestId('reply-input')).toBeTruthy();
+  });
+
+  test('"Reassign to..." opens the assignee picker titled "Assigned to"', async () => {
+    const { navigation } = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c6', assignee: makeAssignee(me) }),
+      script: { AssigneeScreen: new Promise(() => undefined) as never },
+    });
+    await flush();
+    await choose('Reassign to...');
+    expect(navigation.current?.getCurrentRoute()).toMatchObject({
+      name: 'AssignToScreen',
+      params: { conversationId: 'c6', title: 'Assigned to' },
+    });
+  });
+
+  test('choosing "Cancel" does nothing', async () => {
+    const { operations } = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c7', assignee: makeAssignee(me) }),
+    });
+    await flush();
+    await choose('Cancel');
+    expect(operations.filter((op) => op.operationName !== 'GetLiveConversation')).toEqual([]);
+  });
+});
+
+describe('the one-time menu hint', () => {
+  const hint = 'Close or reassign conversations in this menu';
+
+  test('shows in the conversation body until the menu button is pressed, then never again', async () => {
+    const first = renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c8', assignee: makeAssignee(me) }),
+    });
+    await flush();
+    expect(view.getByText(hint)).toBeTruthy();
+
+    await openMenu();
+    expect(view.queryByText(hint)).toBeNull();
+    expect(await AsyncStorage.getItem('lead-chat:moreTooltipShown')).toBe('true');
+    first.screen.unmount();
+
+    renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c9', assignee: makeAssignee(me) }),
+    });
+    await flush();
+    expect(view.getByTestId('header-menu-button')).toBeTruthy();
+    expect(view.queryByText(hint)).toBeNull();
+  });
+
+  test('pressing the hint dismisses it for good', async () => {
+    renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c10', assignee: null }),
+    });
+    await flush();
+    fireEvent.press(view.getByText(hint));
+    await flush();
+    expect(view.queryByText(hint)).toBeNull();
+    expect(await AsyncStorage.getItem('lead-chat:moreTooltipShown')).toBe('true');
+  });
+});
+
+describe('header title', () => {
+  test('shows the visitor and, without a descriptor, "Visitor" in every language', async () => {
+    renderConversation({
+      me,
+      language: 'de',
+      conversation: makeConversationDetails({
+        id: 'c11',
+        visitor: {
+          descriptor: null,
+          status: 'ONLINE',
+          fullAvatar: { initials: 'V', backgroundColor: '#123456' },
+        },
+      }),
+    });
+    await flush();
+    expect(view.getByText('Visitor')).toBeTruthy();
+    expect(view.getByText(/^Beigetreten /)).toBeTruthy();
+    expect(view.getByTestId('visitor-status-dot')).toBeTruthy();
+  });
+
+  test('keeps its placeholder until the conversation arrives', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const conversation = makeConversationDetails({ id: 'c12' });
+    renderConversation({
+      me,
+      conversation,
+      cached: false,
+      script: { GetLiveConversation: () => new Promise((resolve) => (answer = resolve as never)) },
+    });
+    await flush();
+    expect(view.getByTestId('header-loading-placeholder')).toBeTruthy();
+    expect(view.getByTestId('conversation-loading')).toBeTruthy();
+
+    const { isVisitorTyping: _typing, ...node } = conversation;
+    answer({ data: { node } });
+    await flush();
+    expect(view.queryByTestId('header-loading-placeholder')).toBeNull();
+    expect(view.getByText('Visitor from Lisbon')).toBeTruthy();
+  });
+});
