@@ -136,6 +136,8 @@ export interface RenderConversationOptions {
   language?: string;
   /** No realtime client ever connects. */
   withoutRealtime?: boolean;
+  /** Creations after the first one: by default they never complete. */
+  laterCreations?: () => Promise<never>;
 }
 
 export function renderConversation({
@@ -148,6 +150,7 @@ export function renderConversation({
   isNewThemeEnabled = false,
   language = 'en',
   withoutRealtime = false,
+  laterCreations = () => new Promise<never>(() => undefined),
 }: RenderConversationOptions) {
   const realtime = createScriptedRealtime();
   const { client, cache, operations } = createTestClient({
@@ -174,9 +177,13 @@ export function renderConversation({
     });
   }
 
+  let creations = 0;
   const services = {
-    createPusher: () =>
-      withoutRealtime ? new Promise<never>(() => undefined) : Promise.resolve(realtime.api),
+    createPusher: () => {
+      creations += 1;
+      if (withoutRealtime) return new Promise<never>(() => undefined);
+      return creations === 1 ? Promise.resolve(realtime.api) : laterCreations();
+    },
     refetchQueries: () => Promise.resolve(),
   };
 
