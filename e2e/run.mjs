@@ -33,10 +33,24 @@ try {
   }
 
   /** Opens a feature in the page; returns the page, its phone and the host log. */
+  const companyChannel = `private-encrypted-${config.companyId}`;
+  const companySubscribers = async () => {
+    const channels = await control(preview.crmUrl, '/channels', undefined, 'GET');
+    return channels.find((c) => c.name === companyChannel)?.subscriptionCount ?? 0;
+  };
   const open = async (options) => {
     await control(preview.crmUrl, '/reset');
+    // Events sent before the app has subscribed would be missed (as on a phone until the next
+    // refetch), so the live chat flows start once the previous page's socket is gone and the
+    // new page's subscription is in place.
+    const liveChat = options.componentName === 'lead-chat';
+    if (liveChat)
+      await waitUntil(async () => (await companySubscribers()) === 0, 'old sockets close');
     const session = await newPreviewPage(browser, preview.url);
     await session.page.goto(previewUrlFor(preview.url, options));
+    if (liveChat) {
+      await waitUntil(async () => (await companySubscribers()) > 0, 'the app subscribes', 20000);
+    }
     const phone = session.page.getByTestId('phone');
     const log = session.page.getByTestId('host-log');
     return { ...session, phone, log };
@@ -258,6 +272,17 @@ try {
         try {
           await phone.getByText('Emma Wilson').first().waitFor({ timeout: 20000 });
           await log.getByText('live_chat_list.opened').waitFor();
+          // A visitor's message moves an existing conversation to the top of its section.
+          const emmaSeed = await findConversation(preview.crmUrl, 'Emma Wilson');
+          await control(preview.crmUrl, '/visitor/message', {
+            conversationId: emmaSeed.uuid,
+            text: 'Hello again, any news on the sale?',
+          });
+          await phone.getByText('Hello again, any news on the sale?').first().waitFor();
+          await waitUntil(async () => {
+            const rows = await rowOrder(phone);
+            return rows.indexOf('Emma Wilson') < rows.indexOf('Visitor 4821');
+          }, 'the conversation with a new message leads the unassigned section');
           const created = await control(preview.crmUrl, '/visitor/conversation', {
             name: 'Nina Example',
             text: 'Do you have gloves in stock?',
@@ -267,7 +292,7 @@ try {
           let order = await rowOrder(phone);
           check(
             order.indexOf('Sofia Rossi') < order.indexOf('Nina Example') &&
-              order.indexOf('Nina Example') < order.indexOf('Visitor 4821'),
+              order.indexOf('Nina Example') < order.indexOf('Emma Wilson'),
             `the new conversation must lead the unassigned section: ${order.join(' | ')}`,
           );
 
@@ -329,10 +354,18 @@ try {
         try {
           await phone.getByText('Oliver King').first().waitFor({ timeout: 20000 });
           await page.getByTestId('host-online').uncheck();
-          await phone.getByText('No internet connection').first().waitFor();
+          await phone
+            .getByText('No internet connection')
+            .filter({ visible: true })
+            .first()
+            .waitFor();
           await page.getByTestId('host-online').check();
           await waitUntil(
-            async () => (await phone.getByText('No internet connection').count()) === 0,
+            async () =>
+              (await phone
+                .getByText('No internet connection')
+                .filter({ visible: true })
+                .count()) === 0,
             'the banner goes once online',
           );
           // After the gap the list is refetched: a message sent meanwhile shows.
@@ -378,20 +411,18 @@ try {
             'the conversation opens',
           );
           if (routeMissing) skip('the live chat stack has no conversation route yet');
-          await phone.getByText('Do you have gloves in stock?').first().waitFor();
-          await phone
-            .getByText(/assign to me/i)
-            .first()
-            .click();
+          const thread = phone.getByTestId('message-thread');
+          await thread.getByText('Do you have gloves in stock?').waitFor();
+          await phone.getByTestId('assign-button').click();
           await waitForServer(
             preview.crmUrl,
             (c) => c.uuid === created.uuid && c.assignee?.id === String(config.userId),
           );
 
           const reply = 'Yes, gloves are in stock in all sizes.';
-          await phone.getByRole('textbox').last().fill(reply);
-          await phone.getByRole('button', { name: /send/i }).last().click();
-          await phone.getByText(reply).first().waitFor();
+          await phone.getByTestId('reply-input').fill(reply);
+          await phone.getByTestId('reply-send').click();
+          await thread.getByText(reply).waitFor();
           await waitForServer(
             preview.crmUrl,
             (c) =>
@@ -400,20 +431,45 @@ try {
           );
 
           await control(preview.crmUrl, '/visitor/typing', { conversationId: created.uuid });
-          await phone.getByTestId('typing-indicator').first().waitFor();
-
-          await phone.getByRole('textbox').last().fill('One more thing');
-          await page.getByTestId('host-online').uncheck();
-          await phone.getByText('No internet connection').first().waitFor();
+          await phone.getByTestId('typing-indicator').waitFor();
+          await control(preview.crmUrl, '/visitor/message', {
+            conversationId: created.uuid,
+            text: 'Great, thanks!',
+          });
+          await thread.getByText('Great, thanks!').waitFor();
           check(
-            await phone.getByRole('button', { name: /send/i }).last().isDisabled(),
+            (await phone.getByTestId('typing-indicator').count()) === 0,
+            "a visitor's message ends the typing indicator",
+          );
+
+          await phone.getByTestId('reply-input').fill('One more thing');
+          await page.getByTestId('host-online').uncheck();
+          await phone
+            .getByText('No internet connection')
+            .filter({ visible: true })
+            .first()
+            .waitFor();
+          check(
+            (await phone.getByTestId('reply-send').getAttribute('aria-disabled')) === 'true',
             'send is disabled while offline',
           );
           await page.getByTestId('host-online').check();
           await waitUntil(
-            async () => (await phone.getByText('No internet connection').count()) === 0,
+            async () =>
+              (await phone
+                .getByText('No internet connection')
+                .filter({ visible: true })
+                .count()) === 0,
             'back online',
           );
+
+          await phone.getByTestId('header-menu-button').click();
+          await page.getByTestId('action-sheet').getByText('Close Conversation').click();
+          await waitForServer(preview.crmUrl, (c) => c.uuid === created.uuid && c.isFinished);
+          await log.getByText('live_chat_conversation.closed').waitFor();
+          await phone.getByRole('link', { name: /back/i }).first().click();
+          await phone.getByRole('tab', { name: 'Closed' }).click();
+          await phone.getByText('Nina Example').first().waitFor();
         } finally {
           await context.close();
         }

@@ -15,6 +15,8 @@ export interface ControlDeps {
   reset: () => void;
   config: () => Record<string, unknown>;
   requests: () => unknown[];
+  /** the realtime service's channels and their subscribers */
+  channels: () => unknown;
 }
 
 const escapeHtml = (text: string) =>
@@ -46,6 +48,7 @@ export async function answerControl(
     });
   }
   if (method === 'GET' && route === '/requests') return ok(deps.requests());
+  if (method === 'GET' && route === '/channels') return ok(deps.channels());
   if (method !== 'POST' && method !== 'DELETE') return bad('Unknown control route', 404);
 
   if (route === '/reset') {

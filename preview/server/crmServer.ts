@@ -147,6 +147,7 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
         reset,
         config,
         requests: () => requests,
+        channels: () => realtime.listChannels(),
       });
       sendJson(response, answer.status, answer.body);
       return;

@@ -245,6 +245,11 @@ export function createLiveChatSchema(store: LiveChatStore, events: LiveChatEvent
     };
   };
 
+  const messageConversation = (parent: { liveConversation: { id: string } }) => {
+    const conversation = find(parent.liveConversation.id);
+    return conversation ? conversationShape(store, conversation) : null;
+  };
+
   const resolvers = {
     Node: { __resolveType: byTypename },
     LiveConversationItem: { __resolveType: byTypename },
@@ -256,6 +261,10 @@ export function createLiveChatSchema(store: LiveChatStore, events: LiveChatEvent
     CloseLiveConversationResult: { __resolveType: byTypename },
     AssignLiveConversationResult: { __resolveType: byTypename },
     UpdateUserLiveChatStatusResult: { __resolveType: byTypename },
+    // A message's conversation is the whole stored conversation, whatever a document selects.
+    LiveConversationMessageBot: { liveConversation: messageConversation },
+    LiveConversationMessageKorvaneUser: { liveConversation: messageConversation },
+    LiveConversationMessageVisitor: { liveConversation: messageConversation },
     LiveConversation: {
       id: (parent: { id: string; uuid: string }, args: { opaque?: boolean }) =>
         args.opaque === false ? parent.uuid : parent.id,

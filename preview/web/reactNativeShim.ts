@@ -33,3 +33,5 @@ export function codegenNativeComponent(name: string): string {
 export function requireNativeComponent(name: string): string {
   return name;
 }
+
+export { ActionSheetIOS } from './actionSheet';
