@@ -1,16 +1,7 @@
 import { type ApolloCache, type TypedDocumentNode } from '@apollo/client';
-import {
-  GET_CLOSED_LIVE_CONVERSATION_LIST,
-  GET_CURRENT_USER,
-  GET_OPEN_LIVE_CONVERSATION_LIST,
-} from '../graphql/queries';
+import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_CURRENT_USER } from '../graphql/queries';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import {
-  type GetClosedLiveConversationsListQuery,
-  type GetOpenLiveConversationsListQuery,
-  type LiveConversationConnection,
-  type User,
-} from '../graphql/types';
+import { type LiveConversationConnection, type User } from '../graphql/types';
 
 // The cached entries that the handlers read and write (see the handler files).
 
@@ -25,46 +16,7 @@ export function readMe(cache: ApolloCache): User {
   return me;
 }
 
-export function readOpenLists(cache: ApolloCache, me: User): GetOpenLiveConversationsListQuery {
-  const lists = cache.readQuery({
-    query: GET_OPEN_LIVE_CONVERSATION_LIST,
-    variables: { userId: me.id },
-  });
-  if (!lists) {
-    throw new Error('The open conversation lists are not cached');
-  }
-  return lists;
-}
-
-/** Writes the open lists back, unless neither half changed. */
-export function writeOpenLists(
-  cache: ApolloCache,
-  me: User,
-  previous: GetOpenLiveConversationsListQuery,
-  mine: LiveConversationConnection | null,
-  unassigned: LiveConversationConnection | null,
-): void {
-  if (
-    mine === previous.openAssignedLiveConversations &&
-    unassigned === previous.openUnassignedLiveConversations
-  ) {
-    return;
-  }
-  cache.writeQuery({
-    query: GET_OPEN_LIVE_CONVERSATION_LIST,
-    variables: { userId: me.id },
-    data: { openAssignedLiveConversations: mine, openUnassignedLiveConversations: unassigned },
-  });
-}
-
-export function readClosedFirstPage(cache: ApolloCache): LiveConversationConnection | null {
-  const data = cache.readQuery<GetClosedLiveConversationsListQuery>({
-    query: GET_CLOSED_LIVE_CONVERSATION_LIST,
-    variables: CLOSED_LIST_FIRST_PAGE,
-  });
-  return data?.closedLiveConversations ?? null;
-}
-
+/** Writes the closed first page whole: used when no closed list is cached yet. */
 export function writeClosedFirstPage(
   cache: ApolloCache,
   closed: LiveConversationConnection | null,

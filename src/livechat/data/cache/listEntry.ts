@@ -12,7 +12,8 @@ export function toListEntry(conversation: ConversationPayload): ConversationList
   }
   const { lastMessage } = conversation;
   const node = definedFields({
-    __typename: conversation.__typename ?? 'LiveConversation',
+    // Lists hold conversations only, whatever type name a payload claims.
+    __typename: 'LiveConversation',
     assignee: conversation.assignee ?? null,
     id: conversation.id,
     isFinished: conversation.isFinished,

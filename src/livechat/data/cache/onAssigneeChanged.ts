@@ -9,11 +9,12 @@ import {
 } from '../graphql/types';
 import { addListItemModifier } from './addListItemModifier';
 import { appendItemEdge } from './appendItemEdge';
-import { readMe, readOpenLists, updateConversation, writeOpenLists } from './cacheEntries';
+import { readMe, updateConversation } from './cacheEntries';
 import { type ConversationEventPayload } from './conversationPayloads';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
+import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
 
 /**
  * A conversation got a new assignee (or none). Its waiting time ends, it counts as seen
@@ -61,14 +62,17 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
 
     // The list entry carries the values just written, so it cannot undo them.
     const conversation = { ...liveConversation, assignee, wasSeen, timeoutIn: null };
-    const lists = readOpenLists(c, me);
-    const mine = newAssignee?.isYou
-      ? addListItemModifier(lists.openAssignedLiveConversations, conversation)
-      : deleteListItemModifier(lists.openAssignedLiveConversations, conversation.id);
-    const unassigned =
-      newAssignee === null
-        ? addListItemModifier(lists.openUnassignedLiveConversations, conversation)
-        : deleteListItemModifier(lists.openUnassignedLiveConversations, conversation.id);
-    writeOpenLists(c, me, lists, mine ?? null, unassigned ?? null);
+    const lists = openListNames(me);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    modifyStoredLists(c, {
+      [lists.mine]: (list, { entryFor, edgeId }) =>
+        newAssignee?.isYou
+          ? addListItemModifier(list, conversation, entryFor, edgeId)
+          : deleteListItemModifier(list, conversation.id, edgeId),
+      [lists.unassigned]: (list, { entryFor, edgeId }) =>
+        newAssignee === null
+          ? addListItemModifier(list, conversation, entryFor, edgeId)
+          : deleteListItemModifier(list, conversation.id, edgeId),
+    });
   });
 }

@@ -3,21 +3,24 @@ import {
   UPDATE_CONVERSATION_CACHE_FOR_CLOSED_CONVERSATION_FRAGMENT,
   UPDATE_CONVERSATION_CACHE_FOR_CLOSED_CONVERSATION_FRAGMENT_NAME,
 } from '../graphql/cacheDocuments';
-import { type LiveConversationEventClosed } from '../graphql/types';
+import {
+  type LiveConversationConnection,
+  type LiveConversationEventClosed,
+} from '../graphql/types';
 import { addListItemModifier } from './addListItemModifier';
 import { appendItemEdge } from './appendItemEdge';
-import {
-  readClosedFirstPage,
-  readMe,
-  readOpenLists,
-  updateConversation,
-  writeClosedFirstPage,
-  writeOpenLists,
-} from './cacheEntries';
+import { readMe, updateConversation, writeClosedFirstPage } from './cacheEntries';
 import { type ConversationEventPayload } from './conversationPayloads';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
+import {
+  CLOSED_FIRST_PAGE_NAME,
+  modifyStoredLists,
+  openListNames,
+  requireStoredLists,
+  storedListsPresent,
+} from './storedLists';
 
 /**
  * A conversation was closed: it is finished and seen, its thread gains the closing
@@ -51,19 +54,24 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
       }),
     );
 
-    const lists = readOpenLists(c, me);
-    writeOpenLists(
-      c,
-      me,
-      lists,
-      deleteListItemModifier(lists.openAssignedLiveConversations, conversation.id),
-      deleteListItemModifier(lists.openUnassignedLiveConversations, conversation.id),
-    );
+    const lists = openListNames(me);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    modifyStoredLists(c, {
+      [lists.mine]: (list, { edgeId }) => deleteListItemModifier(list, conversation.id, edgeId),
+      [lists.unassigned]: (list, { edgeId }) =>
+        deleteListItemModifier(list, conversation.id, edgeId),
+    });
 
-    const closed = readClosedFirstPage(c);
-    const nextClosed = addListItemModifier(closed, conversation) ?? null;
-    if (nextClosed !== closed) {
-      writeClosedFirstPage(c, nextClosed);
+    if (storedListsPresent(c, [CLOSED_FIRST_PAGE_NAME]).has(CLOSED_FIRST_PAGE_NAME)) {
+      modifyStoredLists(c, {
+        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeId }) =>
+          addListItemModifier(list, conversation, entryFor, edgeId),
+      });
+    } else {
+      writeClosedFirstPage(
+        c,
+        addListItemModifier<LiveConversationConnection>(null, conversation) ?? null,
+      );
     }
   });
 }

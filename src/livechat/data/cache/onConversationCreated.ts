@@ -1,27 +1,27 @@
 import { type ApolloCache } from '@apollo/client';
 import { addListItemModifier } from './addListItemModifier';
-import { readMe, readOpenLists, writeOpenLists } from './cacheEntries';
+import { readMe } from './cacheEntries';
 import { type ConversationCreatedPayload } from './conversationPayloads';
 import { runCacheHandler } from './runCacheHandler';
+import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
 
 /** A new conversation always enters the top of the unassigned list, unseen. */
 export function onConversationCreated(
   cache: ApolloCache,
-  { liveConversation }: ConversationCreatedPayload,
+  payload: ConversationCreatedPayload,
 ): void {
   runCacheHandler(cache, (c) => {
+    const liveConversation = payload?.liveConversation;
     const me = readMe(c);
-    const lists = readOpenLists(c, me);
+    const lists = openListNames(me);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
     if (!liveConversation) {
       throw new Error('The created conversation is missing');
     }
     const conversation = { ...liveConversation, wasSeen: false };
-    writeOpenLists(
-      c,
-      me,
-      lists,
-      lists.openAssignedLiveConversations,
-      addListItemModifier(lists.openUnassignedLiveConversations, conversation) ?? null,
-    );
+    modifyStoredLists(c, {
+      [lists.unassigned]: (list, { entryFor, edgeId }) =>
+        addListItemModifier(list, conversation, entryFor, edgeId),
+    });
   });
 }

@@ -1,11 +1,9 @@
 import { type ApolloCache } from '@apollo/client';
-import {
-  GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST,
-  UPDATE_EXPIRED_CONVERSATION_FRAGMENT,
-} from '../graphql/cacheDocuments';
+import { UPDATE_EXPIRED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { runCacheHandler } from './runCacheHandler';
+import { UNASSIGNED_LIST_NAME, modifyStoredLists, requireStoredLists } from './storedLists';
 
 /**
  * An unassigned conversation's waiting time ran out (the list row's timer says so; there
@@ -19,17 +17,10 @@ export function onConversationExpired(cache: ApolloCache, conversationId: string
       data: { __typename: 'LiveConversation', timeoutIn: 0 },
     });
 
-    const data = c.readQuery({ query: GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST });
-    if (!data) {
-      throw new Error('The unassigned conversation list is not cached');
-    }
-    const list = data.openUnassignedLiveConversations;
-    const next = deleteListItemModifier(list, conversationId);
-    if (next !== list) {
-      c.writeQuery({
-        query: GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST,
-        data: { openUnassignedLiveConversations: next },
-      });
-    }
+    requireStoredLists(c, [UNASSIGNED_LIST_NAME]);
+    modifyStoredLists(c, {
+      [UNASSIGNED_LIST_NAME]: (list, { edgeId }) =>
+        deleteListItemModifier(list, conversationId, edgeId),
+    });
   });
 }

@@ -4,11 +4,12 @@ import {
   UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT_NAME,
 } from '../graphql/cacheDocuments';
 import { appendItemEdge, hasItem } from './appendItemEdge';
-import { readMe, readOpenLists, updateConversation, writeOpenLists } from './cacheEntries';
+import { readMe, updateConversation } from './cacheEntries';
 import { type NewMessagePayload } from './conversationPayloads';
 import { convertPusherMessage } from './convertPusherMessage';
 import { putOnTopModifier } from './putOnTopModifier';
 import { runCacheHandler } from './runCacheHandler';
+import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
 
 /**
  * A new message in a conversation (from the company channel, or the result of the
@@ -59,13 +60,11 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     // reorder the list after newer messages of other conversations.
     if (repeated) return;
 
-    const lists = readOpenLists(c, me);
-    writeOpenLists(
-      c,
-      me,
-      lists,
-      putOnTopModifier(lists.openAssignedLiveConversations, conversation.id),
-      putOnTopModifier(lists.openUnassignedLiveConversations, conversation.id),
-    );
+    const lists = openListNames(me);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    modifyStoredLists(c, {
+      [lists.mine]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),
+      [lists.unassigned]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),
+    });
   });
 }

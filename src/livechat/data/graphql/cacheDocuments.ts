@@ -1,6 +1,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 import { CONVERSATION_ITEMS_EDGES_FRAGMENT, CONVERSATION_LIST_FRAGMENT } from './fragments';
 import {
+  type ConversationListNode,
   type ConversationForAssigneeChange,
   type ConversationForClosedConversation,
   type ConversationForNewMessage,
@@ -162,6 +163,38 @@ export const HEADER_INFO_FRAGMENT: TypedDocumentNode<HeaderInfoFragment> = gql`
         initials
         backgroundColor
       }
+    }
+  }
+`;
+
+/**
+ * A conversation's fields as the lists select them, for writing the object behind a new
+ * list entry without rewriting the whole list.
+ */
+export const LISTED_CONVERSATION_FRAGMENT: TypedDocumentNode<ConversationListNode> = gql`
+  fragment listedConversation on LiveConversation {
+    assignee {
+      id
+      name
+    }
+    id
+    timeoutIn
+    uiUpdatedAt
+    createdAt
+    wasSeen
+    isFinished
+    visitor {
+      status
+      fullAvatar {
+        initials
+        backgroundColor
+      }
+      descriptor
+    }
+    lastMessage {
+      id
+      content
+      createdAt
     }
   }
 `;
