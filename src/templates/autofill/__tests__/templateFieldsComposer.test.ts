@@ -1,3 +1,5 @@
+import { addBreadcrumb, captureException } from '@sentry/react-native';
+
 import { OfflineError, UnexpectedStatusCodeError } from '../../../rest/errors';
 import { type FetchContext } from '../../../rest/FetchContext';
 import {
@@ -17,6 +19,12 @@ const context: FetchContext = {
   baseURL: 'korvane.example',
   companyDomain: 'acme',
 };
+
+jest.mock('@sentry/react-native', () => ({
+  ...jest.requireActual('@sentry/react-native'),
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(),
+}));
 
 const CONTENT_PATH = '/api/v1/mailbox/mailTemplates/1/content?language=en';
 
@@ -99,6 +107,26 @@ describe('templateFieldsComposer', () => {
       subject: 'About [Deal title]',
     });
     expect(crm.paths).toEqual([CONTENT_PATH]);
+  });
+
+  it('leaves a malformed placeholder and a hostile line in place and fills the rest', async () => {
+    const broken = '![field={user};key={name};placeholder={a "quoted" label};]!';
+    const hostile = '![a={'.repeat(20_000);
+    const name = '![field={user};key={name};]!';
+    crm = installFakeCRM(
+      withTemplate({ subject: `${broken} ${name}`, content: `${hostile}\n${name}]! ${hostile}` }),
+    );
+    jest.mocked(addBreadcrumb).mockClear();
+    jest.mocked(captureException).mockClear();
+
+    await expect(compose()).resolves.toEqual({
+      id: 1,
+      subject: `${broken} Charles Babbage`,
+      content: `${hostile}\nCharles Babbage]! ${hostile}`,
+    });
+    expect(addBreadcrumb).toHaveBeenCalledTimes(1);
+    expect(captureException).toHaveBeenCalledTimes(1);
+    expect(crm.paths).toEqual([CONTENT_PATH, '/api/v1/users/me']);
   });
 
   it('costs one request and changes nothing when the template has no placeholders', async () => {
