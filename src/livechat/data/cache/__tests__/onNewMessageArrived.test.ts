@@ -3,7 +3,9 @@ import { cacheInit } from '../../graphql/cacheInit';
 import { onNewMessageArrived } from '../onNewMessageArrived';
 import { createNewOptimisticMessage } from '../createNewOptimisticMessage';
 import { GET_CURRENT_USER, GET_OPEN_LIVE_CONVERSATION_LIST } from '../../graphql/queries';
+import { CREATE_MESSAGE } from '../../graphql/mutations';
 import {
+  createTestClient,
   openListIds,
   readConversation,
   readOpenLists,
@@ -208,5 +210,52 @@ describe('onNewMessageArrived', () => {
     });
     stop();
     expect(seen).toHaveLength(1);
+  });
+
+  test('an optimistic reply shows at once and goes away with its layer when sending fails', async () => {
+    const { cache } = setUp();
+    let fail!: (error: Error) => void;
+    const failure = new Promise<Error>((resolve) => (fail = resolve));
+    const { client } = createTestClient({ CreateMessage: () => failure }, cache);
+    const optimisticResponse = createNewOptimisticMessage({
+      content: 'on my way',
+      conversationId: 'c1',
+      userData: { id: me.id, name: me.name },
+    });
+    const sending = client.mutate({
+      mutation: CREATE_MESSAGE,
+      variables: { liveConversationId: 'c1', content: '<p>on my way</p>' },
+      optimisticResponse,
+      update: (updateCache, { data }) => {
+        const result = data?.createLiveConversationMessage;
+        if (result?.__typename !== 'CreateLiveConversationMessageResultData' || !result.message)
+          return;
+        const node = result.message.node;
+        onNewMessageArrived(updateCache, {
+          message: node,
+          liveConversation: node.liveConversation,
+        });
+      },
+    });
+    const optimistic = cache.readQuery(
+      { query: GET_OPEN_LIVE_CONVERSATION_LIST, variables: { userId: me.id } },
+      true,
+    );
+    expect(optimistic?.openAssignedLiveConversations?.edges.map((e) => e.node.id)).toEqual([
+      'c1',
+      'c2',
+    ]);
+    expect(optimistic?.openAssignedLiveConversations?.edges[0]?.node.lastMessage?.content).toBe(
+      'on my way',
+    );
+
+    fail(new Error('Network request failed'));
+    await expect(sending).rejects.toThrow('Network request failed');
+    const after = cache.readQuery(
+      { query: GET_OPEN_LIVE_CONVERSATION_LIST, variables: { userId: me.id } },
+      true,
+    );
+    expect(after?.openAssignedLiveConversations?.edges[0]?.node.lastMessage?.content).toBe('Hello');
+    expect(Sentry.captureException).not.toHaveBeenCalled();
   });
 });
