@@ -1,11 +1,12 @@
 import { type FieldDefinition } from '../api/types';
+import { isNonNil } from './isNonNil';
 import { textOfValue } from './textOfValue';
 import { ComplexFieldsEnum, type EntityRecord } from './types';
 
 const COMPLEX_FIELD_TYPES: ReadonlySet<string> = new Set(Object.values(ComplexFieldsEnum));
 
 function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
+  return isNonNil(value) && value !== '';
 }
 
 /** A stored value as text; numbers keep a zero ("EUR0" is an amount). */
@@ -29,7 +30,8 @@ export function renderOptionLabels(definition: FieldDefinition, record: EntityRe
   }
   const ids = new Set(storedIds(value));
   return options
-    .filter((option) => option != null && ids.has(String(option.id)))
+    .filter(isNonNil)
+    .filter((option) => ids.has(String(option.id)))
     .map((option) => String(option.label))
     .join(', ');
 }
