@@ -201,7 +201,11 @@ describe('realtime', () => {
     act(() => {
       realtime.emitCompanyEvent('liveConversationMessageSent', {
         message: makeVisitorMessagePayload('c7', { content: '<p>Second <b>question</b></p>' }),
-        liveConversation: { __typename: 'LiveConversation', id: 'c7' },
+        liveConversation: {
+          __typename: 'LiveConversation',
+          id: 'c7',
+          uiUpdatedAt: '2024-05-01T10:00:00.000Z',
+        },
       });
     });
     await flush();
@@ -315,7 +319,11 @@ describe('sending a reply', () => {
           liveConversation: { id: 'c11' },
           korvaneUser: { __typename: 'User', id: 'me', name: 'Me Agent', avatar: null },
         },
-        liveConversation: { __typename: 'LiveConversation', id: 'c11' },
+        liveConversation: {
+          __typename: 'LiveConversation',
+          id: 'c11',
+          uiUpdatedAt: '2024-05-01T10:00:00.000Z',
+        },
       });
     });
     await flush();

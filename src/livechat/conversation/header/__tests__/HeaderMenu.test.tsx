@@ -272,6 +272,7 @@ describe('header title', () => {
       conversation: makeConversationDetails({
         id: 'c11',
         visitor: {
+          __typename: 'LiveConversationVisitor',
           descriptor: null,
           status: 'ONLINE',
           fullAvatar: { initials: 'V', backgroundColor: '#123456' },

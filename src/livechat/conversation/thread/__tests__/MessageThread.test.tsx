@@ -127,7 +127,7 @@ describe('odd items never break the thread', () => {
       {
         __typename: 'LiveConversationEventAssigneeChanged',
         id: 'e1',
-        createdAt: undefined as unknown as string,
+        createdAt: null as unknown as string,
         korvaneUser: null,
         newAssignee: null,
       },
