@@ -9,14 +9,14 @@
  *     CreateMessage: new Error('Network request failed'),
  *   });
  *   seedMe(cache, me);
- *   renderWithApollo(<Screen />, { client });
+ *   renderWithApollo(<Screen />, { client, moduleName: 'lead-chat' });
  */
 import React, { type ReactElement } from 'react';
 import { ApolloClient, ApolloLink, type InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { ApolloProvider } from '@apollo/client/react';
-import { render } from '@testing-library/react-native';
 import { Observable } from 'rxjs';
+import { renderWithProviders } from './renderWithProviders';
 import { cacheInit } from '../src/livechat/data/graphql/cacheInit';
 import {
   GET_CLOSED_LIVE_CONVERSATION_LIST,
@@ -161,7 +161,14 @@ export function readConversation(cache: InMemoryCache, conversationId: string) {
   return cache.readQuery({ query: GET_LIVE_CONVERSATION, variables: { conversationId } })?.node;
 }
 
-/** Renders inside an `ApolloProvider` for the given client. */
-export function renderWithApollo(ui: ReactElement, { client }: { client: ApolloClient }) {
-  return render(<ApolloProvider client={client}>{ui}</ApolloProvider>);
+/**
+ * Renders inside an `ApolloProvider` for the given client, within the layers of
+ * `renderWithProviders` (themes, translator, safe area, snackbar; module and fetch
+ * context on request).
+ */
+export function renderWithApollo(
+  ui: ReactElement,
+  { client, ...options }: { client: ApolloClient } & Parameters<typeof renderWithProviders>[1],
+) {
+  return renderWithProviders(<ApolloProvider client={client}>{ui}</ApolloProvider>, options);
 }
