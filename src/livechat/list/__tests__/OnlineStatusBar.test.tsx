@@ -1,6 +1,7 @@
 import { type InMemoryCache } from '@apollo/client';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Switch } from 'react-native';
 
 import { seedMe } from '../../../../test/apollo';
 import { makeUser } from '../../../../test/livechatFactories';
@@ -8,6 +9,8 @@ import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
 import { GET_CURRENT_USER } from '../../data/graphql/queries';
 import { OnlineStatusBar } from '../OnlineStatusBar';
+import { Hex } from '../../../design/theme/Colors';
+import { lightColors } from '../../../design/theme/lightColors';
 
 let mockPlatformName = 'ios';
 jest.mock('../../../design/platform', () =>
@@ -142,4 +145,32 @@ test('a failing analytics call is ignored: no snackbar', async () => {
   expect(switchValue()).toBe(true);
   expect(recordedHost.callsOf('onlineStatusChanged')).toHaveLength(1);
   expect(screen.queryByText('Action failed')).toBeNull();
+});
+
+describe('switch colours', () => {
+  test.each([
+    ['ios', false, { trackColor: { true: Hex.GREEN_HEX } }],
+    ['ios', true, { trackColor: { true: lightColors.primaryDefault } }],
+    ['android', false, { trackColor: undefined, thumbColor: undefined }],
+    [
+      'android',
+      true,
+      {
+        trackColor: {
+          true: lightColors.primaryBackgroundStrong,
+          false: lightColors.fillMediumStrong,
+        },
+        thumbColor: lightColors.fillWhiteStatic,
+      },
+    ],
+  ] as const)('%s, new theme %s', async (platform, isNewThemeEnabled, expected) => {
+    mockPlatformName = platform;
+    const chat = renderLiveChat(
+      { isNewThemeEnabled, script: { getUser: { data: { me } } } },
+      <OnlineStatusBar />,
+    );
+    await chat.flush();
+    const { trackColor, thumbColor } = screen.UNSAFE_getByType(Switch).props;
+    expect({ trackColor, thumbColor }).toMatchObject(expected);
+  });
 });
