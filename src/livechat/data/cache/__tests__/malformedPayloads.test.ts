@@ -32,6 +32,7 @@ import {
   makeConversationDetails,
   makeConversationPayload,
   makeUser,
+  makeVisitor,
   makeVisitorMessagePayload,
   makeVisitorStatusChangedEvent,
 } from '../../../../../test/livechatFactories';
@@ -127,7 +128,7 @@ const wellFormed = {
     .map(([id, status]) => ({
       event: makeVisitorStatusChangedEvent(status),
       liveConversation: makeConversationPayload(makeConversation({ id }), {
-        visitor: { ...makeConversation().visitor, status },
+        visitor: makeVisitor({ status }),
       }),
     })),
 };
