@@ -55,12 +55,10 @@ describe('groupItems on generated threads', () => {
         const items = groupItems(input);
 
         const known = input
-          .map((edge) => (edge as { node?: { id?: string } } | null)?.node)
-          .filter((n): n is { __typename: string; id: string } =>
-            [...MESSAGE_TYPES, ...EVENT_TYPES].includes(String(n?.__typename)),
-          );
-        const shown = items.flatMap((item) =>
-          isMessageGroup(item) ? item.messages : [item.event],
+          .map((edge) => (edge as { node?: { __typename?: unknown } } | null)?.node)
+          .filter((n) => [...MESSAGE_TYPES, ...EVENT_TYPES].includes(String(n?.__typename)));
+        const shown = items.flatMap((item): unknown[] =>
+          isMessageGroup(item) ? [...item.messages] : [item.event],
         );
         expect(shown).toEqual(known);
 
