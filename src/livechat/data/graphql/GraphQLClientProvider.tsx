@@ -12,7 +12,7 @@ export interface GraphQLClientProviderProps {
 /**
  * The live chat's GraphQL client. The cache is made once and outlives the clients: a new
  * fetch context makes a new client on the same cache. The cache is emptied when the
- * provider goes away.
+ * provider goes away. A replaced client is left to finish what it has under way.
  */
 export function GraphQLClientProvider({ fetchContext, children }: GraphQLClientProviderProps) {
   const [cache] = useState(cacheInit);
@@ -23,13 +23,9 @@ export function GraphQLClientProvider({ fetchContext, children }: GraphQLClientP
 
   useEffect(() => {
     return () => {
-      client?.stop();
-    };
-  }, [client]);
-
-  useEffect(() => {
-    return () => {
-      void cache.reset();
+      // Watches go with the data: a screen still listening must not refetch into a
+      // feature that has closed.
+      void cache.reset({ discardWatches: true });
     };
   }, [cache]);
 

@@ -121,6 +121,8 @@ describe('GraphQLClientProvider', () => {
     view.unmount();
     await act(async () => {});
     expect(cache.extract()).toEqual({});
+    // Nothing is fetched again into the closed feature.
+    expect(sent).toHaveLength(1);
   });
 
   test('shows nothing without a fetch context', () => {
