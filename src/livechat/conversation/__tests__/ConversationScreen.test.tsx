@@ -427,3 +427,16 @@ test('a failed load shows the error view, whose Retry loads again', async () => 
   expect(view.queryByText('Something went wrong')).toBeNull();
   expect(view.getByTestId('message-thread')).toBeTruthy();
 });
+
+test('a conversation the server does not know shows the error view rather than an empty thread', async () => {
+  renderConversation({
+    me,
+    conversation: makeConversationDetails({ id: 'c15' }),
+    cached: false,
+    script: { GetLiveConversation: { data: { node: null } } },
+  });
+  await flush();
+  expect(view.getByText('Something went wrong')).toBeTruthy();
+  expect(view.queryByTestId('message-thread')).toBeNull();
+  expect(recordedHost.callsOf('conversationOpened')).toHaveLength(0);
+});
