@@ -1,0 +1,242 @@
+import NetInfo from '@react-native-community/netinfo';
+import fc from 'fast-check';
+import { createActor, fromPromise } from 'xstate';
+
+import { type PusherAPI } from '../../realtime/PusherAPI';
+import { INITIAL_LIVES, statePathOf, websocketsMachine } from '../websocketsMachine';
+
+type Listener = (payload: unknown) => void;
+
+const STATE_PATHS = new Set([
+  'idle',
+  'initializing',
+  'connected.idle',
+  'connected.loading.pusherLoading',
+  'connected.loading.refetchingData',
+  'failed',
+  'reconnecting.loading.creatingInstance',
+  'reconnecting.loading.refetchingData',
+  'offline',
+]);
+
+/** A realtime client whose connection events the walk fires; its bindings are never removed. */
+function scriptedClient() {
+  const listeners = new Map<string, Listener[]>();
+  let disconnected = false;
+  const client = {
+    bindToConnectionEvent: (event: string, listener: Listener) => {
+      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+      return () => undefined;
+    },
+    disconnect: () => {
+      disconnected = true;
+    },
+    get disconnected() {
+      return disconnected;
+    },
+    fire(event: string, payload: unknown) {
+      listeners.get(event)?.forEach((listener) => listener(payload));
+    },
+  };
+  return client as typeof client & PusherAPI;
+}
+type ScriptedClient = ReturnType<typeof scriptedClient>;
+
+type Step =
+  | { kind: 'network'; isConnected: boolean | null }
+  | { kind: 'clientState'; client: number; current: string }
+  | {
+      kind: 'clientError';
+      client: number;
+      code: number | undefined;
+      shape: 'data' | 'nested' | 'top';
+    }
+  | { kind: 'creation'; succeeds: boolean }
+  | { kind: 'time'; ms: number }
+  | { kind: 'send'; type: 'CONNECT' | 'RECONNECT' };
+
+// Weighted so that walks reach every state: creations and client reports are frequent,
+// creations fail often enough to run out of lives, and the network mostly stays up.
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('network' as const),
+      isConnected: fc.constantFrom(true, true, false, null),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('clientState' as const),
+      client: fc.nat(),
+      current: fc.constantFrom(
+        'connecting',
+        'connected',
+        'connected',
+        'unavailable',
+        'failed',
+        'initialized',
+        'disconnected',
+      ),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('clientError' as const),
+      client: fc.nat(),
+      code: fc.oneof(
+        fc.integer({ min: 4000, max: 4099 }),
+        fc.integer({ min: 4100, max: 4299 }),
+        fc.constant(undefined),
+      ),
+      shape: fc.constantFrom('data' as const, 'nested' as const, 'top' as const),
+    }),
+  },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant('creation' as const),
+      succeeds: fc.constantFrom(true, false, false),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('time' as const),
+      ms: fc.constantFrom(1000, 30000, 89999, 90000),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant('send' as const),
+      type: fc.constantFrom('CONNECT' as const, 'RECONNECT' as const),
+    }),
+  },
+);
+
+function errorPayload(code: number | undefined, shape: 'data' | 'nested' | 'top') {
+  const details = { code, message: 'socket trouble' };
+  if (shape === 'data') return { type: 'PusherError', data: details };
+  if (shape === 'nested') return { type: 'WebSocketError', error: { data: details } };
+  return details;
+}
+
+const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
+
+function startMachine() {
+  const creations: {
+    resolve: (client: PusherAPI) => void;
+    reject: (error: Error) => void;
+    settled: boolean;
+  }[] = [];
+  let refetches = 0;
+  mockedNetInfo.addEventListener.mockClear();
+  mockedNetInfo.addEventListener.mockReturnValue(() => undefined);
+  const actor = createActor(
+    websocketsMachine.provide({
+      actors: {
+        createPusher: fromPromise<PusherAPI>(
+          () =>
+            new Promise<PusherAPI>((resolve, reject) =>
+              creations.push({ resolve, reject, settled: false }),
+            ),
+        ),
+        refetchQueries: fromPromise<void>(async () => {
+          refetches += 1;
+        }),
+      },
+    }),
+  );
+  actor.start();
+  const reachability = mockedNetInfo.addEventListener.mock.calls[0]?.[0] as Listener;
+  return { actor, creations, reachability, refetches: () => refetches };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('connection machine on random walks', () => {
+  test('keeps its states, lives, single client and refetch-after-gap promises at every step', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 50 }), async (steps) => {
+        const m = startMachine();
+        const path = () => statePathOf(m.actor.getSnapshot());
+        const lives = () => m.actor.getSnapshot().context.lives;
+        const pusher = () => m.actor.getSnapshot().context.pusher as ScriptedClient | undefined;
+        const used: ScriptedClient[] = []; // every client that became the machine's, in order
+        let everConnected = false;
+        let refetchesAtLastGap = 0;
+
+        m.actor.send({ type: 'CONNECT' });
+        for (const s of steps) {
+          const before = { path: path(), lives: lives() };
+          let mustNotMove = false;
+
+          switch (s.kind) {
+            case 'network':
+              m.reachability({ type: 'wifi', isConnected: s.isConnected });
+              if (s.isConnected === null) mustNotMove = true;
+              break;
+            case 'clientState':
+            case 'clientError': {
+              const target = used[s.client % Math.max(used.length, 1)];
+              if (!target) continue;
+              // A closed client's binding has stopped: whatever it still sends is discarded.
+              mustNotMove = target.disconnected;
+              if (s.kind === 'clientState') {
+                target.fire('state_change', { previous: 'x', current: s.current });
+              } else {
+                target.fire('error', errorPayload(s.code, s.shape));
+                if (s.code === undefined || s.code >= 4100) mustNotMove = true;
+              }
+              break;
+            }
+            case 'creation': {
+              const pending = m.creations.filter((c) => !c.settled).at(-1);
+              if (!pending) continue;
+              pending.settled = true;
+              if (s.succeeds) pending.resolve(scriptedClient());
+              else pending.reject(new Error('app info failed'));
+              break;
+            }
+            case 'time':
+              await jest.advanceTimersByTimeAsync(s.ms);
+              break;
+            case 'send':
+              m.actor.send({ type: s.type });
+              break;
+          }
+          await jest.advanceTimersByTimeAsync(0);
+
+          const now = path();
+          const current = pusher();
+          if (current && used.at(-1) !== current) used.push(current);
+
+          expect(STATE_PATHS).toContain(now);
+          expect(lives()).toBeGreaterThanOrEqual(0);
+          expect(lives()).toBeLessThanOrEqual(INITIAL_LIVES);
+          if (mustNotMove) expect({ path: now, lives: lives() }).toEqual(before);
+          // Every replaced client was closed; the machine's own is open while connected.
+          expect(used.slice(0, -1).filter((client) => !client.disconnected)).toEqual([]);
+          if (now.startsWith('connected')) expect(current?.disconnected).toBe(false);
+          if (now === 'failed') expect(lives()).toBe(INITIAL_LIVES);
+
+          if (now === 'connected.idle') {
+            // Back from a gap: the shown queries were refetched after the gap began.
+            if (everConnected && before.path !== 'connected.idle') {
+              expect(m.refetches()).toBeGreaterThan(refetchesAtLastGap);
+            }
+            everConnected = true;
+          } else if (everConnected && !now.endsWith('refetchingData')) {
+            refetchesAtLastGap = m.refetches();
+          }
+        }
+        m.actor.stop();
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
