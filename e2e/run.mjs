@@ -377,6 +377,33 @@ try {
       },
     },
     {
+      name: 'live chat: the launch path and a push-notification tap open their conversations',
+      run: async ({ skip }) => {
+        requireFeature('lead-chat', skip);
+        await control(preview.crmUrl, '/reset');
+        const oliver = await findConversation(preview.crmUrl, 'Oliver King');
+        const sofia = await findConversation(preview.crmUrl, 'Sofia Rossi');
+        const { context, page, phone, log } = await open({
+          componentName: 'lead-chat',
+          platform: 'ios',
+          objectId: oliver.id,
+        });
+        try {
+          const thread = phone.getByTestId('message-thread');
+          await thread.getByText('Any news about my order?').waitFor();
+          await log.getByText(`LiveChatModule.conversationOpened("${oliver.id}")`).waitFor();
+          await phone.getByRole('link', { name: /back/i }).first().click();
+          await log.getByText('LiveChatModule.conversationClosed').waitFor();
+          await page.getByTestId('push-objectId').fill(sofia.id);
+          await page.getByTestId('push-tap').click();
+          await thread.getByText('Yes, any of our shops takes returns within 30 days.').waitFor();
+          await log.getByText(`LiveChatModule.conversationOpened("${sofia.id}")`).waitFor();
+        } finally {
+          await context.close();
+        }
+      },
+    },
+    {
       name: 'live chat conversation: open, assign to me, reply, visitor typing, close, offline composer',
       run: async ({ skip }) => {
         requireFeature('lead-chat', skip);

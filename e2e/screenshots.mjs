@@ -63,7 +63,11 @@ try {
           }),
         );
         const phone = page.getByTestId('phone');
-        await phone.getByText(screen.ready, { exact: false }).first().waitFor({ timeout: 20000 });
+        await phone
+          .getByText(screen.ready, { exact: false })
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: 20000 });
         // Let entering animations and images settle before the picture.
         await page.waitForTimeout(400);
         await phone.screenshot({ path: file });
