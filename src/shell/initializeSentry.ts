@@ -40,7 +40,8 @@ export async function initializeSentry(): Promise<void> {
     has_notch: DeviceInfo.hasNotch(),
   });
 
-  const userData = await getNativeUserData();
+  // A host that cannot answer is treated like one without the ids: the warning, no user.
+  const userData = await getNativeUserData().catch(() => undefined);
   if (userData && hasValue(userData.userID) && hasValue(userData.companyID)) {
     Sentry.setUser({
       id: `${String(userData.userID)}:${String(userData.companyID)}`,

@@ -84,6 +84,25 @@ test.each<[string, Record<string, unknown>, string | undefined]>([
   }
 });
 
+test.each<[string, () => void]>([
+  ['rejects', () => recordedHost.setFailure('getNativeUserData', new Error('no session'))],
+  ['answers nothing', () => recordedHost.setAnswer('getNativeUserData', null as never)],
+  ['lacks the module', () => recordedHost.removeModule('FetchConfigModule')],
+])(
+  'a host whose user data %s leaves the warning breadcrumb and no user',
+  async (_label, arrange) => {
+    arrange();
+    await expect(initializeSentry()).resolves.toBeUndefined();
+    expect(Sentry.init).toHaveBeenCalledTimes(1);
+    expect(Sentry.setUser).not.toHaveBeenCalled();
+    expect(Sentry.addBreadcrumb).toHaveBeenCalledTimes(1);
+    expect(Sentry.addBreadcrumb).toHaveBeenCalledWith({
+      message: 'Failed to retrieve userID and companyID from native app',
+      level: 'warning',
+    });
+  },
+);
+
 test('the client waits for the release, and the user for the user data', async () => {
   let answerRelease!: (release: string) => void;
   let answerUser!: (data: Record<string, unknown>) => void;
