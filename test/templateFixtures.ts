@@ -135,6 +135,20 @@ export const filledTemplateExpected = {
   ].join('\n'),
 };
 
+/** The requests one fill of `filledTemplateSource` makes with `linkedEntities`, sorted. */
+export const fullFillPaths = [
+  '/api/v1/mailbox/mailTemplates/1/content?language=en',
+  '/api/v1/deals/3',
+  '/api/v1/pipelines/8',
+  '/api/v1/stages/21',
+  '/api/v1/dealFields',
+  '/api/v1/persons/11',
+  '/api/v1/organizations/5',
+  '/api/v1/organizationFields',
+  '/api/v1/personFields',
+  '/api/v1/users/me',
+].sort();
+
 const ok = (body: unknown): FakeReply => ({ body });
 
 /** Every endpoint a full fill of `filledTemplateSource` reads. */

@@ -8,6 +8,7 @@ import {
   crmRoutes,
   heldRoute,
   filledTemplateExpected,
+  fullFillPaths,
   installFakeCRM,
   linkedEntities,
   type FakeCRM,
@@ -49,20 +50,7 @@ describe('templateFieldsComposer', () => {
     expect(crm.urls[0]).toBe(
       `https://acme.korvane.example${CONTENT_PATH}&session_token=secret-token&strict_mode=true`,
     );
-    expect([...crm.paths].sort()).toEqual(
-      [
-        CONTENT_PATH,
-        '/api/v1/deals/3',
-        '/api/v1/pipelines/8',
-        '/api/v1/stages/21',
-        '/api/v1/dealFields',
-        '/api/v1/persons/11',
-        '/api/v1/organizations/5',
-        '/api/v1/organizationFields',
-        '/api/v1/personFields',
-        '/api/v1/users/me',
-      ].sort(),
-    );
+    expect([...crm.paths].sort()).toEqual(fullFillPaths);
     expectInOrder(crm.paths, [
       '/api/v1/deals/3',
       '/api/v1/pipelines/8',

@@ -12,6 +12,7 @@ import {
   TO_ADDRESS,
   crmRoutes,
   filledTemplateExpected,
+  fullFillPaths,
   heldRoute,
   installFakeCRM,
   linkedEntities,
@@ -86,20 +87,7 @@ describe('the email templates feature', () => {
 
     await waitFor(() => expect(hostCalls('selectTemplate')).toHaveLength(1));
     expect(hostCalls('selectTemplate')[0]).toEqual([filledTemplateExpected]);
-    expect([...crm.paths].sort()).toEqual(
-      [
-        CONTENT_PATH,
-        '/api/v1/deals/3',
-        '/api/v1/pipelines/8',
-        '/api/v1/stages/21',
-        '/api/v1/dealFields',
-        '/api/v1/persons/11',
-        '/api/v1/organizations/5',
-        '/api/v1/organizationFields',
-        '/api/v1/personFields',
-        '/api/v1/users/me',
-      ].sort(),
-    );
+    expect([...crm.paths].sort()).toEqual(fullFillPaths);
     expect(screen.queryByTestId('blocking-overlay')).toBeNull();
     expect(hostCalls('handleNetworkError')).toEqual([]);
   });
