@@ -1,11 +1,11 @@
-// Start-up of the preview page. Order matters: the platform name, the system appearance, the
-// platform edge and the host's modules must all be in place before the app's code loads, because
+// Start-up of the preview page. Order matters: the system appearance (first import), the platform
+// name, the platform edge and the host's modules must all be in place before the app's code loads, because
 // the platform flags and the host bridge read them once when they load.
+import './earlyAppearance';
 import React, { type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import NetInfo from '@react-native-community/netinfo';
 import { DEFAULT_BASE_DOMAIN } from '../../src/shell/settings';
-import { installSystemAppearance } from './appearance';
 import { Launcher } from './Launcher';
 import { HostPanel } from './HostPanel';
 import { PhoneFrame } from './PhoneFrame';
@@ -38,7 +38,6 @@ async function boot() {
   const config = await loadPreviewConfig();
 
   globalThis.__KORVANE_PLATFORM__ = options.platform;
-  installSystemAppearance(options.appearance);
 
   let host: WebHost | null = null;
   installPlatformEdge({
