@@ -1,7 +1,8 @@
 import * as Sentry from '@sentry/react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StatusBar } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { recordedHost } from '../../../test/recordedHost';
 import { renderWithProviders, type ProvidersOptions } from '../../../test/renderWithProviders';
@@ -106,4 +107,36 @@ test.each<[string, ProvidersOptions, string, string | undefined]>([
   const tree = JSON.stringify(screen.toJSON());
   expect(tree).toContain(`"backgroundColor":"${background}"`);
   expect(tree).not.toContain(`"backgroundColor":"${notThere}"`);
+});
+
+test.each<[string, ProvidersOptions, { background: string; border: string; arrow: string }]>([
+  // The border is the new divider token on both systems, of the new theme's name.
+  [
+    'deprecated dark, new name light',
+    { deprecatedThemeName: 'dark', theme: 'light' },
+    { background: '#1A1C1E', border: '#e4e6e9', arrow: '#e5e5e5' },
+  ],
+  [
+    'deprecated light, new name dark',
+    { deprecatedThemeName: 'light', theme: 'dark' },
+    { background: '#ffffff', border: 'rgba(226, 226, 228, 0.12)', arrow: '#404346' },
+  ],
+  [
+    'new dark',
+    { isNewThemeEnabled: true, theme: 'dark', deprecatedThemeName: 'light' },
+    { background: '#1e2029', border: 'rgba(226, 226, 228, 0.12)', arrow: '#e2e2e4' },
+  ],
+])('%s: the header and its back arrow take their colour pairs', (_label, options, expected) => {
+  renderFailed(options);
+  const header = screen
+    .UNSAFE_queryAllByType(View)
+    .map((view) => StyleSheet.flatten(view.props.style) ?? {})
+    .find((style) => style.borderBottomWidth === 0.5);
+  expect(header).toMatchObject({
+    backgroundColor: expected.background,
+    borderBottomColor: expected.border,
+    elevation: 4,
+  });
+  const arrow = within(screen.getByTestId('header-back-button')).UNSAFE_getByType(Path);
+  expect(arrow.props.fill).toBe(expected.arrow);
 });
