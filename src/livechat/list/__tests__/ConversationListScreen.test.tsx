@@ -165,6 +165,25 @@ describe('open list sections', () => {
     const names = chat.operations.map((op) => op.operationName);
     expect(names.filter((name) => name === 'getUser')).toHaveLength(2);
   });
+
+  test('a later failure replaces the rows held with the error view', async () => {
+    const chat = await renderList({
+      script: {
+        getUser: { data: { me } },
+        GetOpenLiveConversationsList: [
+          openLists([mine('a')], []),
+          new Error('Network request failed'),
+        ],
+      },
+    });
+    expect(rowIds()).toEqual(['a']);
+    await act(async () => {
+      await chat.client.refetchQueries({ include: 'active' }).catch(() => undefined);
+    });
+    for (let i = 0; i < 3; i += 1) await chat.flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(rowIds()).toEqual([]);
+  });
 });
 
 describe('empty open list', () => {
@@ -254,6 +273,29 @@ describe('closed list', () => {
     await openClosedTab(chat);
     expect(screen.getByText('No conversations here yet')).toBeTruthy();
     expect(screen.queryAllByTestId('notifications-banner')).toHaveLength(0);
+  });
+
+  test('a failed first page shows the error view; "Retry" fetches it again', async () => {
+    const chat = await renderList({
+      script: {
+        getUser: { data: { me } },
+        GetOpenLiveConversationsList: openLists([mine('a')], []),
+        GetClosedLiveConversationsList: [
+          new Error('Network request failed'),
+          { data: { closedLiveConversations: closedPage(0, 3, false) } },
+        ],
+      },
+    });
+    await openClosedTab(chat);
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    for (let i = 0; i < 3; i += 1) await chat.flush();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(closedRows()).toHaveLength(3);
+    expect(closedRequests(chat)).toEqual([
+      { first: 20, after: null },
+      { first: 20, after: null },
+    ]);
   });
 
   test('an error with conversations held keeps the list', async () => {
