@@ -71,11 +71,15 @@ test('the preview is the message as plain text on one line', () => {
   expect(preview.props.numberOfLines).toBe(1);
 });
 
-test('the age shows "now" at 30 seconds and "1 min" a minute later', async () => {
-  renderRow(makeConversation({ uiUpdatedAt: ago(30000) }));
-  expect(screen.getByTestId('conversation-age').props.children).toBe('now');
+test('the age shows "now" at 30 seconds, "1 min" a minute later, and follows a new uiUpdatedAt at once', async () => {
+  const node = makeConversation({ uiUpdatedAt: ago(30000) });
+  const row = renderRow(node);
+  const age = () => screen.getByTestId('conversation-age').props.children;
+  expect(age()).toBe('now');
   await act(() => jest.advanceTimersByTimeAsync(60000));
-  expect(screen.getByTestId('conversation-age').props.children).toBe('1 min');
+  expect(age()).toBe('1 min');
+  row.rerenderRow({ ...node, uiUpdatedAt: ago(3 * 3600000) });
+  expect(age()).toBe('3 h');
 });
 
 test('a press hands the conversation id to the caller', () => {
