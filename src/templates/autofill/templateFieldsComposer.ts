@@ -4,6 +4,7 @@ import { type FetchContext } from '../../rest/FetchContext';
 import { fetchData } from './fetchData';
 import { fillAllFields } from './fillField';
 import { filterEntities } from './filterEntities';
+import { MissingTemplateError } from './MissingTemplateError';
 import { parseAutofillFromText } from './parseAutofillFromText';
 import { updateTemplate } from './updateTemplate';
 import { type LinkedEntities } from './types';
@@ -20,7 +21,10 @@ export async function templateFieldsComposer(
   toAddress: string | null | undefined,
 ): Promise<TemplateRecord> {
   const template = await fetchTemplate(templateId, language, context);
-  const { subject, content } = template ?? {};
+  if (template === null || typeof template !== 'object' || Array.isArray(template)) {
+    throw new MissingTemplateError();
+  }
+  const { subject, content } = template;
   const placeholders = [...parseAutofillFromText(subject), ...parseAutofillFromText(content)];
   if (placeholders.length === 0) {
     return template;

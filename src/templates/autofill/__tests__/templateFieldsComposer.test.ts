@@ -13,6 +13,7 @@ import {
   linkedEntities,
   type FakeCRM,
 } from '../../../../test/templateFixtures';
+import { MissingTemplateError } from '../MissingTemplateError';
 import { templateFieldsComposer } from '../templateFieldsComposer';
 
 const context: FetchContext = {
@@ -215,6 +216,16 @@ describe('templateFieldsComposer', () => {
     const dealSignal = crm.signals[crm.paths.indexOf('/api/v1/deals/3')];
     expect(dealSignal?.aborted).toBe(true);
     heldDeal.release();
+  });
+
+  it.each([
+    ['null', { data: null }],
+    ['missing', { success: true }],
+    ['a list', { data: [{ id: 1 }] }],
+  ])('fails when the content answer holds no template record (%s)', async (_case, body) => {
+    crm = installFakeCRM(crmRoutes({ [CONTENT_PATH]: { body } }));
+    await expect(compose()).rejects.toBeInstanceOf(MissingTemplateError);
+    expect(crm.paths).toEqual([CONTENT_PATH]);
   });
 
   it.each([
