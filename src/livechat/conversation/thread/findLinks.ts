@@ -2,11 +2,13 @@ export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: st
 
 // Web addresses with a scheme or starting with "www.", "mailto:" addresses and bare e-mail
 // addresses. Anything with another scheme ("javascript:", "tel:", "file:" …) stays text.
+// The parts of a bare e-mail address are bounded (as addresses are), so a visitor's long run
+// of dots or dashes is tried at each position in constant time, not to its end.
 const LINK =
-  /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|mailto:[^\s<>"]+|[\w.+-]+@[\w-]+(?:\.[\w-]+)+)/gi;
+  /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|mailto:[^\s<>"]+|[\w.+-]{1,64}@[\w-]{1,63}(?:\.[\w-]{1,63}){1,8})/gi;
 
 // Sentence punctuation that follows an address is not part of it.
-const TRAILING = /[.,!?;:'"*]+$/;
+const TRAILING: ReadonlySet<string> = new Set(['.', ',', '!', '?', ';', ':', "'", '"', '*']);
 
 const OPENABLE = /^(?:https?:\/\/|mailto:)/i;
 
@@ -15,16 +17,28 @@ export function isOpenableURL(url: string): boolean {
   return OPENABLE.test(url);
 }
 
+// One pass from the end, so a long tail of punctuation costs its length and no more.
 function trimAddress(candidate: string): string {
-  let address = candidate.replace(TRAILING, '');
-  // A closing parenthesis belongs to the address only when it opened one too.
-  while (address.endsWith(')')) {
-    const opened = address.split('(').length - 1;
-    const closed = address.split(')').length - 1;
-    if (closed <= opened) break;
-    address = address.slice(0, -1).replace(TRAILING, '');
+  let opened = 0;
+  let closed = 0;
+  for (const character of candidate) {
+    if (character === '(') opened += 1;
+    else if (character === ')') closed += 1;
   }
-  return address;
+  let end = candidate.length;
+  while (end > 0) {
+    const last = candidate.charAt(end - 1);
+    if (TRAILING.has(last)) {
+      end -= 1;
+    } else if (last === ')' && closed > opened) {
+      // A closing parenthesis belongs to the address only when it opened one too.
+      closed -= 1;
+      end -= 1;
+    } else {
+      break;
+    }
+  }
+  return candidate.slice(0, end);
 }
 
 function urlOf(address: string): string {
