@@ -99,6 +99,36 @@ try {
           forbidden.status === 403 && body.error === 'feature_not_available',
           '403 must carry the error text',
         );
+        const closedPage = async (after) => {
+          const response = await fetch(
+            `${base}/leads-graphql/?session_token=${config.sessionToken}`,
+            {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({
+                query:
+                  'query($first: Int!, $after: ID) { closedLiveConversations(first: $first, after: $after) { pageInfo { endCursor hasNextPage } edges { node { id isFinished } } } }',
+                variables: { first: after ? 10 : 20, after },
+              }),
+            },
+          );
+          return (await response.json()).data.closedLiveConversations;
+        };
+        const first = await closedPage(null);
+        check(
+          first.edges.length === 20 && first.pageInfo.hasNextPage,
+          'the first closed page holds 20 of more',
+        );
+        const second = await closedPage(first.pageInfo.endCursor);
+        const ids = new Set([...first.edges, ...second.edges].map((e) => e.node.id));
+        check(
+          second.edges.length === 5 && !second.pageInfo.hasNextPage && ids.size === 25,
+          'the next page continues after the cursor and ends the list',
+        );
+        check(
+          [...first.edges, ...second.edges].every((e) => e.node.isFinished),
+          'closed pages hold closed conversations',
+        );
         const after = await fetch(
           `${base}/api/v1/deals/51?session_token=${config.sessionToken}&strict_mode=true`,
         );
@@ -371,6 +401,43 @@ try {
           // After the gap the list is refetched: a message sent meanwhile shows.
           await control(preview.crmUrl, '/visitor/message', { text: 'Back online?' });
           await phone.getByText('Back online?').first().waitFor();
+        } finally {
+          await context.close();
+        }
+      },
+    },
+    {
+      name: 'live chat: a refused session shows the failed connection and the error view',
+      run: async ({ skip }) => {
+        requireFeature('lead-chat', skip);
+        await control(preview.crmUrl, '/reset');
+        const session = await newPreviewPage(browser, preview.url);
+        const { context, page } = session;
+        try {
+          await page.goto(
+            previewUrlFor(preview.url, { componentName: 'lead-chat', session: 'wrong' }),
+          );
+          const phone = page.getByTestId('phone');
+          const log = page.getByTestId('host-log');
+          await phone.getByText('Connection failed. Retry again.').waitFor({ timeout: 20000 });
+          await log
+            .getByTestId('host-log-entry')
+            .filter({ hasText: 'ErrorModule.handleNetworkError' })
+            .filter({ hasText: 'unauthorized_request' })
+            .first()
+            .waitFor();
+          // A creation that keeps failing is tried four times before the machine gives up.
+          const attempts = log
+            .getByTestId('host-log-entry')
+            .filter({ hasText: 'Error in connection machine transition: Unauthorized request' });
+          check(
+            (await attempts.count()) === 4,
+            `expected 4 failed attempts, saw ${await attempts.count()}`,
+          );
+          check(
+            !(await log.innerText()).includes('expired-session-token'),
+            'the token never reaches the host log',
+          );
         } finally {
           await context.close();
         }
