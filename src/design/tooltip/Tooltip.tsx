@@ -132,7 +132,10 @@ const styles = StyleSheet.create({
   wedgeTop: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   wedgeBottom: { position: 'absolute', bottom: 0, left: 0, right: 0, flexDirection: 'row' },
   box: {
-    flex: 1,
+    // Not `flex: 1`: its zero basis collapses the box to its padding when the bubble is
+    // stacked in a frame of no set height, which is how both hints are placed.
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
