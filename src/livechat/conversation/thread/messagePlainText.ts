@@ -1,7 +1,9 @@
 import { htmlToText } from '../../data/cache/htmlToText';
 
 // A tag ("<p>", "</div>", "<br/>", "<!-- … -->") or a character reference ("&amp;", "&#39;").
-const MARKUP = /<\/?[a-z][^>]*>|<!--|&(?:#\d+|#x[\da-f]+|[a-z][\da-z]*);/i;
+// A tag ends before the next "<", so a text full of unclosed "<a" is looked at once, not to its
+// end from every "<".
+const MARKUP = /<\/?[a-z][^<>]*>|<!--|&(?:#\d+|#x[\da-f]+|[a-z][\da-z]*);/i;
 
 /**
  * What a bubble shows. Messages loaded with the conversation hold the server's HTML; those
