@@ -7,6 +7,4 @@ export type LiveChatStackParamList = {
   AssignToScreen: { conversationId: string; title: string };
 };
 
-export type LiveChatRouteName = keyof LiveChatStackParamList;
-
 export type LiveChatNavigation = StackNavigationProp<LiveChatStackParamList>;
