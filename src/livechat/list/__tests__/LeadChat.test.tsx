@@ -51,14 +51,19 @@ const script = {
   },
 };
 
-test('on iOS a push tap opens its conversation; the back-swipe is on while shown', async () => {
-  const chat = renderLiveChat(
+/** The live chat stack with the two host-driven behaviours of its root. */
+function renderWithHostBehaviours() {
+  return renderLiveChat(
     { script },
     <>
       <HostBehaviours />
       <LiveChatNavigator screens={standInScreens} />
     </>,
   );
+}
+
+test('on iOS a push tap opens its conversation; the back-swipe is on while shown', async () => {
+  const chat = renderWithHostBehaviours();
   await chat.flush();
   expect(recordedHost.callsOf('setPopGestureRecognizerEnabled').map((c) => c.args)).toEqual([
     [true],
@@ -79,13 +84,7 @@ test('on iOS a push tap opens its conversation; the back-swipe is on while shown
 
 test('on Android push events are not listened to and the back-swipe is not touched', async () => {
   mockPlatformName = 'android';
-  const chat = renderLiveChat(
-    { script },
-    <>
-      <HostBehaviours />
-      <LiveChatNavigator screens={standInScreens} />
-    </>,
-  );
+  const chat = renderWithHostBehaviours();
   await chat.flush();
   act(() => recordedHost.emitPushNotification({ objectId: 'c5' }));
   await act(() => jest.advanceTimersByTimeAsync(1000));
