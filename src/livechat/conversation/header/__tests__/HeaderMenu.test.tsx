@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
@@ -261,6 +262,22 @@ describe('the one-time menu hint', () => {
     await flush();
     expect(view.queryByText(hint)).toBeNull();
     expect(await AsyncStorage.getItem('lead-chat:moreTooltipShown')).toBe('true');
+  });
+  test('offline the menu button is disabled and opens nothing, while the hint still shows', async () => {
+    renderConversation({
+      me,
+      conversation: makeConversationDetails({ id: 'c13', assignee: makeAssignee(me) }),
+    });
+    await flush();
+    expect(view.getByTestId('header-menu-button')).toBeEnabled();
+
+    const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
+    act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+    expect(view.getByTestId('header-menu-button')).toBeDisabled();
+    fireEvent.press(view.getByTestId('header-menu-button'));
+    await flush();
+    expect(sheets).toEqual([]);
+    expect(view.getByText(hint)).toBeTruthy();
   });
 });
 
