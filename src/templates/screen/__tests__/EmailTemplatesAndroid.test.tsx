@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { StatusBar, StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
+import { Animated, StatusBar, StyleSheet } from 'react-native';
 
 import { recordedHost } from '../../../../test/recordedHost';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -85,6 +86,43 @@ describe('the email templates feature on Android', () => {
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(listedNames()).toHaveLength(4);
     expect(screen.queryByLabelText('Clear search')).toBeNull();
+  });
+
+  it('fades the swapped-in content of the app bar in over 150 ms; the first title shows at once', async () => {
+    await renderFeature();
+    const opacityAbove = (node: ReactTestInstance) => {
+      for (let current: ReactTestInstance | null = node; current; current = current.parent) {
+        const { opacity } = StyleSheet.flatten(current.props.style ?? {});
+        if (typeof opacity === 'number') {
+          return opacity;
+        }
+      }
+      return undefined;
+    };
+    expect(opacityAbove(screen.getByText('Templates'))).toBe(1);
+
+    // The animation runs on the native driver, whose test double reports no values: the
+    // start is read from the view and the course from the animation asked for.
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      fireEvent.press(screen.getByLabelText('Search'));
+      expect(opacityAbove(screen.getByPlaceholderText('Search'))).toBe(0);
+      fireEvent.press(screen.getByLabelText('Back'));
+      expect(opacityAbove(screen.getByText('Templates'))).toBe(0);
+
+      expect(
+        timing.mock.calls.map(([, config]) => [
+          config.toValue,
+          config.duration,
+          config.useNativeDriver,
+        ]),
+      ).toEqual([
+        [1, 150, true],
+        [1, 150, true],
+      ]);
+    } finally {
+      timing.mockRestore();
+    }
   });
 
   it('continues without a template from the footer', async () => {
