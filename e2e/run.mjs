@@ -471,6 +471,38 @@ try {
       },
     },
     {
+      name: 'live chat on Android: reassign a conversation to an online colleague from the menu',
+      run: async ({ skip }) => {
+        requireFeature('lead-chat', skip);
+        const { context, page, phone, log } = await open({
+          componentName: 'lead-chat',
+          platform: 'android',
+        });
+        try {
+          await phone.getByText('Oliver King').first().click({ timeout: 20000 });
+          await phone.getByTestId('message-thread').getByText('Any news about my order?').waitFor();
+          await phone.getByTestId('header-menu-button').click();
+          // The dropdown is a modal, which the page draws over everything.
+          await page.getByTestId('dropdown-menu').getByText('Reassign to...').click();
+          const list = phone.getByTestId('assignee-list');
+          await list.getByText('Priya Shah').waitFor();
+          check(
+            (await list.getByText('Jonas Weber').count()) === 0,
+            'offline colleagues are not offered',
+          );
+          await phone.getByTestId('assignee-102').click();
+          const oliver = await findConversation(preview.crmUrl, 'Oliver King');
+          await waitForServer(
+            preview.crmUrl,
+            (c) => c.uuid === oliver.uuid && c.assignee?.id === '102',
+          );
+          await log.getByText('live_chat_conversation.assigned_to_changed').waitFor();
+        } finally {
+          await context.close();
+        }
+      },
+    },
+    {
       name: 'live chat conversation: open, assign to me, reply, visitor typing, close, offline composer',
       run: async ({ skip }) => {
         requireFeature('lead-chat', skip);
