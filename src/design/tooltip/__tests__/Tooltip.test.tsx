@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Path, Polygon } from 'react-native-svg';
 
-import { Providers } from '../../../../test/renderWithProviders';
+import { Providers, type ProvidersOptions } from '../../../../test/renderWithProviders';
 import { Tooltip, type TooltipProps } from '../Tooltip';
 
 function renderTooltip(props: Partial<TooltipProps> = {}) {
@@ -56,3 +57,54 @@ test('the message keeps to the line limit and takes other text inputs', () => {
   expect(message.props.numberOfLines).toBe(2);
   expect(screen.getByTestId('hint-text')).toBe(message);
 });
+
+test.each<[string, ProvidersOptions, Record<'box' | 'message' | 'cross', string>, string | null]>([
+  [
+    'deprecated light',
+    {},
+    { box: '#317ae2', message: '#ffffff', cross: '#ffffff' },
+    'rgba(38,41,44,.12)',
+  ],
+  [
+    'deprecated dark',
+    { deprecatedThemeName: 'dark', theme: 'dark' },
+    { box: '#317ae2', message: '#1A1C1E', cross: '#1A1C1E' },
+    'rgba(38,41,44,.12)',
+  ],
+  [
+    'new light',
+    { isNewThemeEnabled: true, deprecatedThemeName: 'dark' },
+    { box: '#317ae2', message: '#ffffff', cross: '#ffffff' },
+    '#e4e6e9',
+  ],
+  // The dark table has no shadow token: only that there is some colour is fixed.
+  [
+    'new dark',
+    { isNewThemeEnabled: true, theme: 'dark' },
+    { box: '#4073c8', message: '#1e2029', cross: '#1e2029' },
+    null,
+  ],
+])(
+  '%s: box, wedge, message, cross and shadow take their colour pairs',
+  (_l, options, c, shadow) => {
+    render(
+      <Providers {...options}>
+        <Tooltip message="Tap here to reply" onPress={jest.fn()} ancorPosition="top" />
+      </Providers>,
+    );
+    const box = screen
+      .UNSAFE_queryAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style) ?? {})
+      .find((style) => style.borderRadius === 4);
+    expect(box?.backgroundColor).toBe(c.box);
+    expect(box?.shadowColor).toEqual(shadow ?? expect.any(String));
+    expect(
+      within(screen.getByTestId('tooltip-wedge-top')).UNSAFE_getByType(Polygon).props.fill,
+    ).toBe(c.box);
+    const message = StyleSheet.flatten(screen.getByText('Tap here to reply').props.style);
+    expect(message).toMatchObject({ color: c.message, backgroundColor: c.box });
+    expect(within(screen.getByTestId('icon-cross-small')).UNSAFE_getByType(Path).props.fill).toBe(
+      c.cross,
+    );
+  },
+);
