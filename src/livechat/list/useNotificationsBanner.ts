@@ -5,7 +5,7 @@ import { useModuleContext } from '../../shell/ModuleContext';
 import { FLAG_SET_VALUE, LocalFlag, localFlagKey, parseFlag } from '../data/storage/localFlags';
 import { getData, storeData } from '../data/storage/storage';
 
-// A failed read or write leaves the banner as it is in memory; a missing host answer hides it.
+// A failed write is not reported (the banner may show again next time); no host answer hides it.
 function ignore(): void {}
 
 /** Whether the notifications banner shows, and its two actions. */
@@ -13,15 +13,20 @@ export function useNotificationsBanner() {
   const { moduleName } = useModuleContext();
   const key = localFlagKey(moduleName, LocalFlag.bannerBeenDismissed);
   const [permissionMissing, setPermissionMissing] = useState(false);
-  const [dismissed, setDismissed] = useState(false);
+  // Unknown until the stored flag is read: a banner closed for good must not flash up
+  // because the host answered before the storage did.
+  const [dismissed, setDismissed] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     let current = true;
     getData(key)
       .then((text) => {
-        if (current) setDismissed(parseFlag(text) === true);
+        if (current) setDismissed((was) => was === true || parseFlag(text) === true);
       })
-      .catch(ignore);
+      .catch(() => {
+        // An unreadable flag counts as never stored.
+        if (current) setDismissed((was) => was === true);
+      });
     let asked: Promise<boolean>;
     try {
       asked = hasNotificationsPermission();
@@ -52,5 +57,5 @@ export function useNotificationsBanner() {
     dismiss();
   }, [dismiss]);
 
-  return { visible: permissionMissing && !dismissed, dismiss, enable };
+  return { visible: permissionMissing && dismissed === false, dismiss, enable };
 }

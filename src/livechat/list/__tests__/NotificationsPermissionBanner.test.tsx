@@ -79,6 +79,25 @@ test.each([
   expect(banner()).toBeNull();
 });
 
+test('a banner closed before stays hidden while the host answers before the storage', async () => {
+  recordedHost.setAnswer('hasNotificationsPermission', false);
+  await AsyncStorage.setItem(KEY, 'true');
+  let release!: () => void;
+  const storageAnswered = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const read = AsyncStorage.getItem;
+  jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation((key: string) => storageAnswered.then(() => read(key)));
+  await showBanner();
+  expect(recordedHost.callsOf('hasNotificationsPermission')).toHaveLength(1);
+  expect(banner()).toBeNull();
+  release();
+  await settle();
+  expect(banner()).toBeNull();
+});
+
 test('a failing storage read leaves the banner to the host answer', async () => {
   recordedHost.setAnswer('hasNotificationsPermission', false);
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
