@@ -56,16 +56,28 @@ export function useConversationActions(conversationId: string) {
     [client, conversationId],
   );
 
+  // A failed request is reported and offered again from the start; it never throws further.
+  const attempt = useCallback(
+    async (request: () => Promise<unknown>, retry: () => void) => {
+      try {
+        await request();
+      } catch (error) {
+        handleGraphQLError(error);
+        showFailure(retry);
+      }
+    },
+    [showFailure],
+  );
+
   const closeConversation = useCallback(async () => {
-    try {
-      await client.mutate({
-        mutation: CLOSE_CONVERSATION_MUTATITION,
-        variables: { id: conversationId },
-      });
-    } catch (error) {
-      handleGraphQLError(error);
-      showFailure(() => void closeConversation());
-    }
+    await attempt(
+      () =>
+        client.mutate({
+          mutation: CLOSE_CONVERSATION_MUTATITION,
+          variables: { id: conversationId },
+        }),
+      () => void closeConversation(),
+    );
     const data = readAnalyticsData();
     logAnalyticsEvent(
       'live_chat_conversation.closed',
@@ -75,25 +87,25 @@ export function useConversationActions(conversationId: string) {
         number_of_live_chat_messages: countLiveChatMessages(data),
       }),
     );
-  }, [client, conversationId, readAnalyticsData, showFailure]);
+  }, [attempt, client, conversationId, readAnalyticsData]);
 
-  const assignToMe = useCallback(async () => {
-    try {
-      if (userId === undefined) throw new Error('The current user is not known yet');
-      await assign(userId);
-    } catch (error) {
-      handleGraphQLError(error);
-      showFailure(() => void assignToMe());
-    }
-  }, [assign, userId, showFailure]);
+  const assignToMe = useCallback(
+    () =>
+      attempt(
+        () =>
+          userId === undefined
+            ? Promise.reject(new Error('The current user is not known yet'))
+            : assign(userId),
+        () => void assignToMe(),
+      ),
+    [attempt, assign, userId],
+  );
 
   const markAsUnassigned = useCallback(async () => {
-    try {
-      await assign(null);
-    } catch (error) {
-      handleGraphQLError(error);
-      showFailure(() => void markAsUnassigned());
-    }
+    await attempt(
+      () => assign(null),
+      () => void markAsUnassigned(),
+    );
     const data = readAnalyticsData();
     logAnalyticsEvent(
       'live_chat_conversation.assigned_to_changed',
@@ -103,7 +115,7 @@ export function useConversationActions(conversationId: string) {
         result: 'unassigned',
       }),
     );
-  }, [assign, readAnalyticsData, showFailure]);
+  }, [attempt, assign, readAnalyticsData]);
 
   return { closeConversation, assignToMe, markAsUnassigned };
 }
