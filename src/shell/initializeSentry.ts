@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import DeviceInfo from 'react-native-device-info';
 
-import { beforeBreadcrumb, beforeSend } from '../rest/sentryScrubbing';
+import { beforeBreadcrumb, beforeSend, beforeSendTransaction } from '../rest/sentryScrubbing';
 import { getCrashReportRelease, getNativeUserData } from './hostBridge';
 import { SENTRY_DSN } from './settings';
 
@@ -25,9 +25,10 @@ export async function initializeSentry(): Promise<void> {
     enableNative: false,
     enableNativeCrashHandling: false,
     enableNativeNagger: false,
-    // Request URLs carry the session token; both hooks mask it before anything leaves.
+    // Request URLs carry the session token; these hooks mask it before anything leaves.
     beforeBreadcrumb,
     beforeSend,
+    beforeSendTransaction,
   });
 
   Sentry.setTags({

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import DeviceInfo from 'react-native-device-info';
 
 import { recordedHost } from '../../../test/recordedHost';
-import { beforeBreadcrumb, beforeSend } from '../../rest/sentryScrubbing';
+import { beforeBreadcrumb, beforeSend, beforeSendTransaction } from '../../rest/sentryScrubbing';
 import { initializeSentry } from '../initializeSentry';
 import { SENTRY_DSN } from '../settings';
 
@@ -33,6 +33,7 @@ test('starts the client with the host release, JavaScript only, and the token sc
     enableNativeNagger: false,
     beforeBreadcrumb,
     beforeSend,
+    beforeSendTransaction,
   });
 });
 
