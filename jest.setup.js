@@ -21,3 +21,18 @@ if (typeof globalThis.navigator === 'undefined') {
   const { NativeModules, DeviceEventEmitter } = require('react-native');
   require('./test/recordedHost').installRecordedHost(NativeModules, DeviceEventEmitter);
 }
+
+// The stack navigator still touches React Native's deprecated InteractionManager when it
+// loads; the warning says nothing about our code and buries real output.
+{
+  const warn = console.warn;
+  console.warn = (...args) => {
+    if (
+      typeof args[0] === 'string' &&
+      args[0].startsWith('InteractionManager has been deprecated')
+    ) {
+      return;
+    }
+    warn(...args);
+  };
+}
