@@ -47,6 +47,9 @@ export function ConversationScreen() {
   const { data, dataState, loading, error, refetch } = useQuery(GET_LIVE_CONVERSATION, {
     variables: { conversationId: params.conversationId },
     fetchPolicy: 'cache-and-network',
+    // A refetch after a gap goes through the thread's merge, which keeps a message that
+    // arrived live while the refetch was on its way.
+    refetchWritePolicy: 'merge',
     notifyOnNetworkStatusChange: true,
   });
   const conversation = dataState === 'complete' ? (data.node ?? undefined) : undefined;

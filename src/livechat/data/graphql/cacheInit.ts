@@ -1,5 +1,41 @@
-import { InMemoryCache } from '@apollo/client';
+import { InMemoryCache, type FieldMergeFunction, type Reference } from '@apollo/client';
 import { possibleTypes } from './possibleTypes';
+
+type ItemEdge = { node?: Reference | null };
+type ItemConnection = { edges?: readonly ItemEdge[] | null };
+
+/**
+ * A conversation's thread as the server sends it, followed by the items merged in since the
+ * server read it: a message that arrives live while a refetch is on its way is newer than
+ * the refetched thread and would otherwise be dropped until the next refetch. Every write
+ * of the handlers holds the whole thread, so for them this is the incoming list as it is.
+ */
+const mergeThreadItems: FieldMergeFunction<ItemConnection | null, ItemConnection | null> = (
+  existing,
+  incoming,
+  { readField },
+) => {
+  const existingEdges = existing?.edges ?? [];
+  if (!incoming || existingEdges.length === 0) return incoming;
+  const incomingEdges = incoming.edges ?? [];
+  const key = (edge: ItemEdge) =>
+    edge.node
+      ? `${String(readField('__typename', edge.node))}:${String(readField('id', edge.node))}`
+      : '';
+  const known = new Set(incomingEdges.map(key));
+  const newestIncoming = incomingEdges.reduce((newest, edge) => {
+    const createdAt = edge.node ? readField<string>('createdAt', edge.node) : undefined;
+    return createdAt && createdAt > newest ? createdAt : newest;
+  }, '');
+  const arrivedSince = existingEdges.filter((edge) => {
+    if (known.has(key(edge))) return false;
+    const createdAt = edge.node ? readField<string>('createdAt', edge.node) : undefined;
+    return typeof createdAt === 'string' && createdAt >= newestIncoming;
+  });
+  return arrivedSince.length === 0
+    ? incoming
+    : { ...incoming, edges: [...incomingEdges, ...arrivedSince] };
+};
 
 /** An empty normalised cache with the abstract types and the client-only typing flag. */
 export function cacheInit(): InMemoryCache {
@@ -14,6 +50,7 @@ export function cacheInit(): InMemoryCache {
               return existing ?? false;
             },
           },
+          items: { merge: mergeThreadItems },
         },
       },
     },
