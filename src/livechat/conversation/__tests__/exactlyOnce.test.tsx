@@ -1,0 +1,308 @@
+import { ApolloProvider } from '@apollo/client/react';
+import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+
+import { createTestClient } from '../../../../test/apollo';
+import {
+  makeAgentMessage,
+  makeAssignee,
+  makeConversationDetails,
+  makeMessage,
+  makeUser,
+  makeVisitorMessagePayload,
+} from '../../../../test/livechatFactories';
+import { recordedHost } from '../../../../test/recordedHost';
+import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
+import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
+import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
+import {
+  cachedItemIds,
+  createdMessageResult,
+  flush,
+  renderConversation,
+  serverConversation,
+} from '../__fixtures__/renderConversation';
+import { COMPANY_ID, createScriptedRealtime, presenceName } from '../__fixtures__/scriptedRealtime';
+
+const me = makeUser({ id: 'me', name: 'Me Agent' });
+const COMPANY_CHANNEL = `private-encrypted-${COMPANY_ID}`;
+const AT = '2024-05-01T10:00:00.000Z';
+const REPLY_HTML = '<div>On my way</div>';
+
+/** The bubbles' texts from the top of the thread down (the list is drawn newest first). */
+function bubbleTexts() {
+  return view
+    .queryAllByTestId(/^message-group-/)
+    .reverse()
+    .flatMap((group) =>
+      within(group)
+        .queryAllByTestId('message-bubble')
+        .map((bubble) =>
+          within(bubble)
+            .queryAllByText(/.*/)
+            .map((node) => node.props.children)
+            .flat()
+            .join(''),
+        ),
+    );
+}
+
+/** How many handlers are bound to one event of a channel of the scripted client. */
+function handlerCount(
+  realtime: ReturnType<typeof createScriptedRealtime>,
+  channel: string,
+  event: string,
+) {
+  const object = realtime.api.getChannel(channel) as unknown as
+    { handlers: Map<string, Set<unknown>> } | undefined;
+  return object?.handlers.get(event)?.size ?? 0;
+}
+
+/** The service's echo of the user's own reply on the company channel. */
+function echoOf(conversationId: string, id: string) {
+  return {
+    message: {
+      __typename: 'LiveConversationMessageKorvaneUser',
+      id,
+      content: REPLY_HTML,
+      createdAt: '2024-05-01T10:00:00.000Z',
+      liveConversation: { __typename: 'LiveConversation', id: conversationId },
+      korvaneUser: {
+        __typename: 'User',
+        id: me.id,
+        name: me.name,
+        avatar: { __typename: 'Avatar', imageUrl: null },
+      },
+    },
+    liveConversation: {
+      __typename: 'LiveConversation',
+      id: conversationId,
+      uiUpdatedAt: '2024-05-01T10:00:00.000Z',
+    },
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  recordedHost.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the realtime echo of a reply', () => {
+  type Moment = 'before the optimistic write' | 'between' | 'after the result';
+
+  test.each<[Moment]>([['before the optimistic write'], ['between'], ['after the result']])(
+    'arriving %s leaves exactly one bubble',
+    async (moment) => {
+      let answer: (value: unknown) => void = () => undefined;
+      const { realtime, cache } = renderConversation({
+        me,
+        conversation: makeConversationDetails({
+          id: 'c1',
+          assignee: makeAssignee(me),
+          itemNodes: [makeMessage({ id: 'v1', content: 'Hi' })],
+        }),
+        script: { CreateMessage: () => new Promise((resolve) => (answer = resolve as never)) },
+      });
+      await flush();
+      const echo = async () => {
+        act(() => realtime.emitCompanyEvent('liveConversationMessageSent', echoOf('c1', 'm-1')));
+        await flush();
+      };
+
+      if (moment === 'before the optimistic write') await echo();
+      fireEvent.changeText(view.getByTestId('reply-input'), 'On my way');
+      fireEvent.press(view.getByTestId('reply-send'));
+      await flush();
+      if (moment === 'between') await echo();
+      answer(createdMessageResult('c1', me, 'm-1', REPLY_HTML));
+      await flush();
+      if (moment === 'after the result') await echo();
+
+      expect(bubbleTexts()).toEqual(['Hi', 'On my way']);
+      expect(cachedItemIds(cache, 'c1')).toEqual(['v1', 'm-1']);
+    },
+  );
+});
+
+describe('bindings across re-mounts', () => {
+  test('opening the conversation again and again binds each channel handler once', async () => {
+    const conversation = makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) });
+    const { realtime, navigation, cache } = renderConversation({ me, conversation });
+    await flush();
+    for (let round = 0; round < 3; round += 1) {
+      act(() => navigation.current?.goBack());
+      await flush();
+      act(() => navigation.current?.navigate('ConversationScreen', { conversationId: 'c2' }));
+      await flush();
+    }
+
+    const company = (event: string) => handlerCount(realtime, COMPANY_CHANNEL, `api-${event}`);
+    expect(
+      ['liveConversationMessageSent', 'liveConversationCreated', 'liveConversationClosed'].map(
+        company,
+      ),
+    ).toEqual([1, 1, 1]);
+    expect(handlerCount(realtime, presenceName(conversation.uuid), 'client-typingTick')).toBe(1);
+
+    act(() =>
+      realtime.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c2', { id: 'v-new' }),
+        liveConversation: { __typename: 'LiveConversation', id: 'c2', uiUpdatedAt: AT },
+      }),
+    );
+    await flush();
+    expect(cachedItemIds(cache, 'c2')).toEqual(['v-new']);
+  });
+
+  test('re-mounting the data layer (and strict mode’s double effects) leaves one binding', async () => {
+    const realtime = createScriptedRealtime();
+    // Like pusher-js, channel objects and their handlers outlive an unsubscription here, so
+    // a binding the binder failed to remove would still be called.
+    const client = realtime.api.client as unknown as { unsubscribe: (name: string) => void };
+    client.unsubscribe = (name) => realtime.subscriptions.push(`-${name}`);
+    const { client: apollo } = createTestClient();
+    function Binder() {
+      useCompanyChannelEvents();
+      return null;
+    }
+    const layer = (key: number) => (
+      <StrictMode>
+        <ApolloProvider client={apollo}>
+          <WebsocketsServiceProvider
+            key={key}
+            fetchContext={{ companyDomain: 'acme' }}
+            services={{
+              createPusher: () => Promise.resolve(realtime.api),
+              refetchQueries: () => Promise.resolve(),
+            }}
+          >
+            <Binder />
+          </WebsocketsServiceProvider>
+        </ApolloProvider>
+      </StrictMode>
+    );
+    const tree = render(layer(0));
+    await flush();
+    for (let key = 1; key <= 3; key += 1) {
+      tree.rerender(layer(key));
+      await flush();
+    }
+    expect(handlerCount(realtime, COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(1);
+    tree.unmount();
+    expect(handlerCount(realtime, COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(0);
+  });
+});
+
+describe('a refetch after a gap', () => {
+  test('leaves every message once and in server order', async () => {
+    const visitor = (id: string, content: string) => makeMessage({ id, content });
+    const mine = (id: string, content: string) => makeAgentMessage(me, { id, content });
+    const server = [
+      visitor('v1', 'one'),
+      mine('m2', 'two'),
+      visitor('v3', 'three'),
+      visitor('v4', 'four'),
+      mine('m5', 'five'),
+    ];
+    let snapshot = server.slice(0, 2);
+    const conversation = (items: typeof server) =>
+      makeConversationDetails({ id: 'c3', assignee: makeAssignee(me), itemNodes: items });
+    const { realtime, cache, client } = renderConversation({
+      me,
+      conversation: conversation(server.slice(0, 2)),
+      script: {
+        getUser: { data: { me } },
+        GetLiveConversation: () => serverConversation(conversation(snapshot)),
+      },
+    });
+    await flush();
+
+    // Before the gap "three" arrived live, and its echo twice; "four" and "five" were missed.
+    for (let copy = 0; copy < 2; copy += 1) {
+      act(() =>
+        realtime.emitCompanyEvent('liveConversationMessageSent', {
+          message: makeVisitorMessagePayload('c3', {
+            id: 'v3',
+            content: `three${copy > 1 ? '' : ''}`,
+          }),
+          liveConversation: { __typename: 'LiveConversation', id: 'c3' },
+        }),
+      );
+    }
+    await flush();
+    expect(cachedItemIds(cache, 'c3')).toEqual(['v1', 'm2', 'v3']);
+
+    snapshot = server;
+    await act(() => refetchActiveQueries(client));
+    await flush();
+    expect(cachedItemIds(cache, 'c3')).toEqual(['v1', 'm2', 'v3', 'v4', 'm5']);
+    expect(bubbleTexts()).toEqual(['one', 'two', 'three', 'four', 'five']);
+
+    // Refetched again with nothing new: still each once.
+    await act(() => refetchActiveQueries(client));
+    await flush();
+    expect(cachedItemIds(cache, 'c3')).toEqual(['v1', 'm2', 'v3', 'v4', 'm5']);
+  });
+
+  test('keeps a message that arrived live while the refetch was on its way', async () => {
+    const items = [makeMessage({ id: 'v1', content: 'one' })];
+    const conversation = makeConversationDetails({
+      id: 'c4',
+      assignee: makeAssignee(me),
+      itemNodes: items,
+    });
+    // The server's answers are held until the test lets them go (the screen may ask too).
+    const held: ((value: unknown) => void)[] = [];
+    const answer = (value: unknown) => held.splice(0).forEach((resolve) => resolve(value));
+    const { realtime, cache, client } = renderConversation({
+      me,
+      conversation,
+      script: {
+        getUser: { data: { me } },
+        GetLiveConversation: [
+          serverConversation(conversation),
+          () => new Promise((resolve) => held.push(resolve as never)),
+        ],
+      },
+    });
+    await flush();
+
+    let refetched!: Promise<void>;
+    act(() => {
+      refetched = refetchActiveQueries(client);
+    });
+    await flush();
+    // The server read the thread, with "one and a half" missed in the gap, before "two" was
+    // stored; "two" arrives live meanwhile.
+    act(() =>
+      realtime.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c4', {
+          id: 'v2',
+          content: 'two',
+          createdAt: '2024-05-01T10:05:00.000Z',
+        }),
+        liveConversation: { __typename: 'LiveConversation', id: 'c4', uiUpdatedAt: AT },
+      }),
+    );
+    answer(
+      serverConversation({
+        ...conversation,
+        items: {
+          __typename: 'LiveConversationItemConnection',
+          edges: [
+            ...(conversation.items?.edges ?? []),
+            {
+              __typename: 'LiveConversationItemEdge',
+              node: makeMessage({ id: 'v1b', content: 'one and a half' }),
+            },
+          ],
+        },
+      }),
+    );
+    await flush();
+    await act(() => refetched);
+
+    expect(cachedItemIds(cache, 'c4')).toEqual(['v1', 'v1b', 'v2']);
+  });
+});
