@@ -62,8 +62,8 @@ test(`with ${ROWS} open conversations one realtime message redraws only its own 
   await act(() => jest.advanceTimersByTimeAsync(200));
 
   const perEvent = [...mockDrawings.values()].reduce((sum, n) => sum + n, 0);
-  // The changed conversation, now at the top, is the only row drawn again.
+  // The changed conversation, now at the top, is the only row drawn again, and only once.
   expect([...mockDrawings.keys()]).toEqual([updatedAt]);
-  expect(perEvent).toBeLessThanOrEqual(2);
+  expect(perEvent).toBe(1);
   console.info(`row drawings per realtime event: ${perEvent} (of ${drawnRows} rows on screen)`);
 });
