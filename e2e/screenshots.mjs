@@ -81,6 +81,25 @@ try {
       }
     }
   }
+  if (registered.has('lead-chat')) {
+    // The whole page once: launcher, phone and host log side by side.
+    await control(preview.crmUrl, '/reset');
+    const { context, page } = await newPreviewPage(browser, preview.url);
+    const oliver = state.conversations.find((c) => c.visitor.descriptor === 'Oliver King');
+    await page.goto(
+      previewUrlFor(preview.url, { componentName: 'lead-chat', objectId: oliver?.id ?? '' }),
+    );
+    await page
+      .getByTestId('host-log')
+      .getByText('live_chat_conversation.opened')
+      .waitFor({ timeout: 20000 });
+    await page.waitForTimeout(400);
+    const file = path.join(outDir, 'preview-page.png');
+    await page.screenshot({ path: file });
+    taken += 1;
+    console.info(`wrote ${path.relative(process.cwd(), file)}`);
+    await context.close();
+  }
 } finally {
   await browser.close();
   await preview.stop();

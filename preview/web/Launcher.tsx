@@ -1,5 +1,6 @@
 // The launcher: which feature the host opens, and with which launch properties and host answers.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
+import { control } from './previewConfig';
 import { FEATURES, launchSearch, type LaunchOptions } from './launchOptions';
 
 interface Props {
@@ -10,11 +11,22 @@ interface Props {
 
 export function Launcher({ initial, registered, languages }: Props) {
   const [options, setOptions] = useState<LaunchOptions>(initial);
+  const [conversations, setConversations] = useState<Array<{ id: string; name: string }>>([]);
+  useEffect(() => {
+    control('/state', undefined, 'GET')
+      .then((data) => {
+        const list = (
+          data as { conversations: Array<{ id: string; visitor: { descriptor: string } }> }
+        ).conversations;
+        setConversations(list.map((c) => ({ id: c.id, name: c.visitor.descriptor })));
+      })
+      .catch(() => setConversations([]));
+  }, []);
   const set = <K extends keyof LaunchOptions>(key: K, value: LaunchOptions[K]) =>
     setOptions((current) => ({ ...current, [key]: value }));
 
   const text = (
-    key: 'locale' | 'personId' | 'organizationId' | 'dealId' | 'toAddress' | 'objectId',
+    key: 'locale' | 'personId' | 'organizationId' | 'dealId' | 'toAddress',
     label: string,
   ) => (
     <label>
@@ -135,7 +147,24 @@ export function Launcher({ initial, registered, languages }: Props) {
       </fieldset>
       <fieldset>
         <legend>Live chat</legend>
-        {text('objectId', 'Conversation to open (path objectId)')}
+        <label>
+          Conversation to open (path objectId)
+          <select
+            data-testid="launch-objectId"
+            value={options.objectId}
+            onChange={(e) => set('objectId', e.target.value)}
+          >
+            <option value="">none: the list</option>
+            {conversations.map((c) => (
+              <option key={c.id} value={c.id}>
+                {c.name}
+              </option>
+            ))}
+            {options.objectId && !conversations.some((c) => c.id === options.objectId) ? (
+              <option value={options.objectId}>{options.objectId}</option>
+            ) : null}
+          </select>
+        </label>
       </fieldset>
       <fieldset>
         <legend>Host answers</legend>
