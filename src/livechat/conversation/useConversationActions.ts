@@ -11,6 +11,7 @@ import {
 } from '../data/graphql/mutations';
 import { type DataForAnalyticsFragment } from '../data/graphql/types';
 import { analyticsParams } from './analyticsParams';
+import { ensureMutationSucceeded } from './mutationResult';
 import { useFailureSnackbar } from './useActionFailedSnackbar';
 import { useCurrentUser } from './useCurrentUser';
 
@@ -48,11 +49,14 @@ export function useConversationActions(conversationId: string) {
   }, [client, conversationId]);
 
   const assign = useCallback(
-    (assigneeId: string | null) =>
-      client.mutate({
-        mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
-        variables: { id: conversationId, assigneeId },
-      }),
+    async (assigneeId: string | null) =>
+      ensureMutationSucceeded(
+        await client.mutate({
+          mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
+          variables: { id: conversationId, assigneeId },
+        }),
+        'assignLiveConversation',
+      ),
     [client, conversationId],
   );
 
@@ -71,11 +75,14 @@ export function useConversationActions(conversationId: string) {
 
   const closeConversation = useCallback(async () => {
     await attempt(
-      () =>
-        client.mutate({
-          mutation: CLOSE_CONVERSATION_MUTATITION,
-          variables: { id: conversationId },
-        }),
+      async () =>
+        ensureMutationSucceeded(
+          await client.mutate({
+            mutation: CLOSE_CONVERSATION_MUTATITION,
+            variables: { id: conversationId },
+          }),
+          'closeLiveConversation',
+        ),
       () => void closeConversation(),
     );
     const data = readAnalyticsData();

@@ -5,6 +5,7 @@ import { UPDATE_WAS_SEEN_FRAGMENT } from '../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../data/graphql/conversationCacheId';
 import { handleGraphQLError } from '../data/graphql/handleGraphQLError';
 import { MARK_LIVE_CONVERSATION_AS_SEEN } from '../data/graphql/mutations';
+import { ensureMutationSucceeded } from './mutationResult';
 
 /**
  * Marks the conversation as seen whenever its data shows it unseen. The cache follows the
@@ -18,13 +19,14 @@ export function useMarkAsSeen(conversation: { id?: string | null; wasSeen?: bool
     if (wasSeen === true || !id) return;
     client
       .mutate({ mutation: MARK_LIVE_CONVERSATION_AS_SEEN, variables: { id } })
-      .then(() =>
+      .then((result) => {
+        ensureMutationSucceeded(result, 'markLiveConversationAsSeen');
         client.cache.writeFragment({
           id: conversationCacheId(id),
           fragment: UPDATE_WAS_SEEN_FRAGMENT,
           data: { wasSeen: true },
-        }),
-      )
+        });
+      })
       .catch(handleGraphQLError);
     // The whole record is a dependency: every change of the data is a new chance.
   }, [client, conversation, id, wasSeen]);

@@ -10,6 +10,7 @@ import { handleGraphQLError } from '../data/graphql/handleGraphQLError';
 import { CREATE_MESSAGE } from '../data/graphql/mutations';
 import { type CreateMessageMutation, type User } from '../data/graphql/types';
 import { convertTextToHTML } from './thread/convertTextToHTML';
+import { ensureMutationSucceeded } from './mutationResult';
 import { useFailureSnackbar } from './useActionFailedSnackbar';
 
 if (isAndroidPlatform) {
@@ -56,6 +57,7 @@ export function useSendReply(conversationId: string, user: User | undefined) {
           // The service leaves this connection out of the realtime echo of the new message.
           context: socketId ? { headers: { 'socket-id': socketId } } : undefined,
         })
+        .then((result) => ensureMutationSucceeded(result, 'createLiveConversationMessage'))
         .catch((error: unknown) => {
           handleGraphQLError(error);
           showFailure(() => send.current(text));

@@ -9,6 +9,7 @@ import {
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
+import { type ScriptedAnswer } from '../../../../test/apollo';
 import { recordedHost } from '../../../../test/recordedHost';
 import {
   cachedItemIds,
@@ -167,12 +168,26 @@ describe('marking as seen', () => {
     expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(2);
   });
 
-  test('a failed mark leaves the conversation unseen and shows nothing', async () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a failed mark', new Error('boom')],
+    [
+      'a mark the service refuses',
+      { data: { markLiveConversationAsSeen: { __typename: 'UserInputError' } } },
+    ],
+  ])('%s leaves the conversation unseen and shows nothing', async (_name, failure) => {
+    // The marks are answered after the server's copy of the conversation has been merged.
+    const pendingMarks: (() => void)[] = [];
     const { cache } = renderConversation({
       me,
       conversation: makeConversationDetails({ id: 'c6', wasSeen: false }),
-      script: { markLiveConversationAsSeen: new Error('boom') },
+      script: {
+        markLiveConversationAsSeen: () =>
+          new Promise((resolve) => pendingMarks.push(() => resolve(failure as never))),
+      },
     });
+    await flush();
+    expect(pendingMarks.length).toBeGreaterThan(0);
+    act(() => pendingMarks.forEach((answer) => answer()));
     await flush();
     expect(
       cache.readFragment({
@@ -332,38 +347,47 @@ describe('sending a reply', () => {
     expect(cachedItemIds(cache, 'c11').filter((id) => id === 'm-server')).toHaveLength(1);
   });
 
-  test('a failed send removes the reply, says "Message not sent", and Retry sends the same text', async () => {
-    const { operations } = renderConversation({
-      me,
-      conversation: conversation(),
-      script: {
-        CreateMessage: [
-          new Error('boom'),
-          createdMessageResult('c11', me, 'm-2', '<div>Are you there?</div>'),
-        ],
-      },
-    });
-    await flush();
+  test.each<[string, ScriptedAnswer]>([
+    ['a failed send', new Error('boom')],
+    [
+      'a send the service refuses',
+      { data: { createLiveConversationMessage: { __typename: 'SystemError' } } },
+    ],
+  ])(
+    '%s removes the reply, says "Message not sent", and Retry sends the same text',
+    async (_name, failure) => {
+      const { operations } = renderConversation({
+        me,
+        conversation: conversation(),
+        script: {
+          CreateMessage: [
+            failure,
+            createdMessageResult('c11', me, 'm-2', '<div>Are you there?</div>'),
+          ],
+        },
+      });
+      await flush();
 
-    fireEvent.changeText(view.getByTestId('reply-input'), 'Are you there?');
-    fireEvent.press(view.getByTestId('reply-send'));
-    await flush();
+      fireEvent.changeText(view.getByTestId('reply-input'), 'Are you there?');
+      fireEvent.press(view.getByTestId('reply-send'));
+      await flush();
 
-    expect(bubbleTexts()).toEqual(['Hi']);
-    expect(view.getByText('Message not sent')).toBeTruthy();
-    expect(view.getByTestId('reply-input').props.value).toBe('');
-    expect(recordedHost.callsOf('logError')).toHaveLength(1);
+      expect(bubbleTexts()).toEqual(['Hi']);
+      expect(view.getByText('Message not sent')).toBeTruthy();
+      expect(view.getByTestId('reply-input').props.value).toBe('');
+      expect(recordedHost.callsOf('logError')).toHaveLength(1);
 
-    fireEvent.press(view.getByText('Retry'));
-    await flush();
+      fireEvent.press(view.getByText('Retry'));
+      await flush();
 
-    const sends = operationsNamed(operations, 'CreateMessage');
-    expect(sends.map((send) => send.variables.content)).toEqual([
-      '<div>Are you there?</div>',
-      '<div>Are you there?</div>',
-    ]);
-    expect(bubbleTexts()).toEqual(['Hi', 'Are you there?']);
-  });
+      const sends = operationsNamed(operations, 'CreateMessage');
+      expect(sends.map((send) => send.variables.content)).toEqual([
+        '<div>Are you there?</div>',
+        '<div>Are you there?</div>',
+      ]);
+      expect(bubbleTexts()).toEqual(['Hi', 'Are you there?']);
+    },
+  );
 
   test.each([
     ['an empty field', ''],

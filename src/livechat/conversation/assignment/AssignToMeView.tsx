@@ -11,6 +11,7 @@ import { handleGraphQLError } from '../../data/graphql/handleGraphQLError';
 import { ASSIGN_LIVE_CONVERSATION_MUTATION } from '../../data/graphql/mutations';
 import { LocalFlag } from '../../data/storage/localFlags';
 import { analyticsParams } from '../analyticsParams';
+import { ensureMutationSucceeded } from '../mutationResult';
 import { useFailureSnackbar } from '../useActionFailedSnackbar';
 import { useCurrentUser } from '../useCurrentUser';
 import { useOneTimeTooltip } from '../useOneTimeTooltip';
@@ -45,10 +46,13 @@ export function AssignToMeView({
     setLoading(true);
     try {
       if (userId === undefined) throw new Error('The current user is not known yet');
-      await client.mutate({
-        mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
-        variables: { id: conversationId, assigneeId: userId },
-      });
+      ensureMutationSucceeded(
+        await client.mutate({
+          mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
+          variables: { id: conversationId, assigneeId: userId },
+        }),
+        'assignLiveConversation',
+      );
       logAnalyticsEvent(
         'live_chat_conversation.assigned_to_changed',
         analyticsParams({

@@ -15,6 +15,7 @@ import { ListLoadingView } from '../../list/ListLoadingView';
 import { NetworkConnectionMessage } from '../../list/NetworkConnectionMessage';
 import { ErrorView } from '../../list/states/ErrorView';
 import { analyticsParams } from '../analyticsParams';
+import { ensureMutationSucceeded } from '../mutationResult';
 import { type AssignToScreenRoute, type ConversationNavigation } from '../routes';
 import { useFailureSnackbar } from '../useActionFailedSnackbar';
 import { useCurrentUser } from '../useCurrentUser';
@@ -61,10 +62,13 @@ export function AssignToScreen() {
     async (person: Assignee) => {
       setPending(person.id);
       try {
-        await client.mutate({
-          mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
-          variables: { id: conversationId, assigneeId: person.id },
-        });
+        ensureMutationSucceeded(
+          await client.mutate({
+            mutation: ASSIGN_LIVE_CONVERSATION_MUTATION,
+            variables: { id: conversationId, assigneeId: person.id },
+          }),
+          'assignLiveConversation',
+        );
         // A later choice keeps its own spinner until its own answer arrives.
         setPending((current) => (current === person.id ? undefined : current));
         logAnalyticsEvent(

@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 
 import { makeConversationDetails, makeUser } from '../../../../../test/livechatFactories';
+import { type ScriptedAnswer } from '../../../../../test/apollo';
 import { recordedHost } from '../../../../../test/recordedHost';
 import {
   assignedResult,
@@ -65,29 +66,35 @@ test('success logs "assigned" by the user themself, and the composer replaces th
   expect(view.getByTestId('reply-input')).toBeTruthy();
 });
 
-test('failure logs nothing, offers "Retry", and the hint is gone for good all the same', async () => {
-  const { operations } = renderConversation({
-    me,
-    conversation: unassigned(),
-    script: { AssignLiveConversation: [new Error('boom'), assignedResult('c1', me)] },
-  });
-  await flush();
-  expect(view.getByText(hint)).toBeTruthy();
+test.each<[string, ScriptedAnswer]>([
+  ['failure', new Error('boom')],
+  ['a refusal of the service', { data: { assignLiveConversation: { __typename: 'SystemError' } } }],
+])(
+  '%s logs nothing, offers "Retry", and the hint is gone for good all the same',
+  async (_name, failure) => {
+    const { operations } = renderConversation({
+      me,
+      conversation: unassigned(),
+      script: { AssignLiveConversation: [failure, assignedResult('c1', me)] },
+    });
+    await flush();
+    expect(view.getByText(hint)).toBeTruthy();
 
-  fireEvent.press(view.getByTestId('assign-button'));
-  await flush();
-  expect(assignmentEvents()).toEqual([]);
-  expect(view.getByText('Action failed')).toBeTruthy();
-  expect(view.queryByText(hint)).toBeNull();
-  expect(await AsyncStorage.getItem('lead-chat:assignTooltipShown')).toBe('true');
-  expect(view.getByTestId('assign-button')).toBeTruthy();
+    fireEvent.press(view.getByTestId('assign-button'));
+    await flush();
+    expect(assignmentEvents()).toEqual([]);
+    expect(view.getByText('Action failed')).toBeTruthy();
+    expect(view.queryByText(hint)).toBeNull();
+    expect(await AsyncStorage.getItem('lead-chat:assignTooltipShown')).toBe('true');
+    expect(view.getByTestId('assign-button')).toBeTruthy();
 
-  fireEvent.press(view.getByText('Retry'));
-  await flush();
-  expect(operationsNamed(operations, 'AssignLiveConversation')).toHaveLength(2);
-  expect(assignmentEvents()).toHaveLength(1);
-  expect(view.getByTestId('reply-input')).toBeTruthy();
-});
+    fireEvent.press(view.getByText('Retry'));
+    await flush();
+    expect(operationsNamed(operations, 'AssignLiveConversation')).toHaveLength(2);
+    expect(assignmentEvents()).toHaveLength(1);
+    expect(view.getByTestId('reply-input')).toBeTruthy();
+  },
+);
 
 test('the button shows a spinner while assigning and stays pressable', async () => {
   const { operations } = renderConversation({

@@ -5,6 +5,7 @@ import {
   makeConversationDetails,
   makeUser,
 } from '../../../../../test/livechatFactories';
+import { type ScriptedAnswer } from '../../../../../test/apollo';
 import { recordedHost } from '../../../../../test/recordedHost';
 import { type OnlineUser, type User } from '../../../data/graphql/types';
 import {
@@ -115,9 +116,15 @@ test('choosing a colleague reassigns, logs "reassigned" and returns to a convers
   expect(view.queryByTestId('reply-input')).toBeNull();
 });
 
-test('a failed reassignment stays, drops the spinner, and Retry tries the same person', async () => {
+test.each<[string, ScriptedAnswer]>([
+  ['a failed reassignment', new Error('boom')],
+  [
+    'a reassignment the service refuses',
+    { data: { assignLiveConversation: { __typename: 'SystemError' } } },
+  ],
+])('%s stays, drops the spinner, and Retry tries the same person', async (_name, failure) => {
   const { operations, navigation } = openPicker(me, {
-    AssignLiveConversation: [new Error('boom'), assignedResult('c1', ann)],
+    AssignLiveConversation: [failure, assignedResult('c1', ann)],
   });
   await flush();
   fireEvent.press(view.getByTestId('assignee-ann'));

@@ -10,6 +10,7 @@ import {
   makeMessage,
   makeUser,
 } from '../../../../../test/livechatFactories';
+import { type ScriptedAnswer } from '../../../../../test/apollo';
 import { recordedHost } from '../../../../../test/recordedHost';
 import {
   type LiveConversationDetails,
@@ -137,34 +138,47 @@ describe('actions', () => {
     makeAgentMessage(me),
   ];
 
-  test('a failed close shows "Action failed" and still logs the close with the message count', async () => {
-    const { operations } = renderConversation({
-      me,
-      conversation: makeConversationDetails({
-        id: 'c3',
-        assignee: makeAssignee(me),
-        playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-3' },
-        itemNodes: items,
-      }),
-      script: { CloseConversation: [new Error('boom'), closedResult('c3')] },
-    });
-    await flush();
-    await choose('Close Conversation');
+  test.each<[string, ScriptedAnswer]>([
+    ['a failed close', new Error('boom')],
+    [
+      'a close the service refuses',
+      { data: { closeLiveConversation: { __typename: 'UserInputError' } } },
+    ],
+  ])(
+    '%s shows "Action failed" and still logs the close with the message count',
+    async (_name, failure) => {
+      const { operations } = renderConversation({
+        me,
+        conversation: makeConversationDetails({
+          id: 'c3',
+          assignee: makeAssignee(me),
+          playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-3' },
+          itemNodes: items,
+        }),
+        script: { CloseConversation: [failure, closedResult('c3')] },
+      });
+      await flush();
+      await choose('Close Conversation');
 
-    expect(view.getByText('Action failed')).toBeTruthy();
-    expect(eventsNamed('live_chat_conversation.closed')).toEqual([
-      { playbook_uuid: 'pb-3', live_conversation_uuid: 'uuid-c3', number_of_live_chat_messages: 5 },
-    ]);
+      expect(view.getByText('Action failed')).toBeTruthy();
+      expect(eventsNamed('live_chat_conversation.closed')).toEqual([
+        {
+          playbook_uuid: 'pb-3',
+          live_conversation_uuid: 'uuid-c3',
+          number_of_live_chat_messages: 5,
+        },
+      ]);
 
-    fireEvent.press(view.getByText('Retry'));
-    await flush();
-    expect(operationsNamed(operations, 'CloseConversation').map((op) => op.variables)).toEqual([
-      { id: 'c3' },
-      { id: 'c3' },
-    ]);
-    expect(eventsNamed('live_chat_conversation.closed')).toHaveLength(2);
-    expect(view.queryByTestId('reply-input')).toBeNull();
-  });
+      fireEvent.press(view.getByText('Retry'));
+      await flush();
+      expect(operationsNamed(operations, 'CloseConversation').map((op) => op.variables)).toEqual([
+        { id: 'c3' },
+        { id: 'c3' },
+      ]);
+      expect(eventsNamed('live_chat_conversation.closed')).toHaveLength(2);
+      expect(view.queryByTestId('reply-input')).toBeNull();
+    },
+  );
 
   test('"Mark as Unassigned" sends no assignee and logs "unassigned", also after a failure', async () => {
     const { operations } = renderConversation({
