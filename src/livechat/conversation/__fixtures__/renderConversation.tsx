@@ -20,6 +20,7 @@ import {
   type Script,
 } from '../../../../test/apollo';
 import { Providers } from '../../../../test/renderWithProviders';
+import { recordedHost } from '../../../../test/recordedHost';
 import { PortalProvider } from '../../../design/portal/PortalProvider';
 import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
 import { type LiveConversationDetails, type User } from '../../data/graphql/types';
@@ -230,4 +231,12 @@ export function cachedItemIds(cache: InMemoryCache, conversationId: string): str
     variables: { conversationId },
   })?.node;
   return node?.items?.edges.map((edge) => edge.node.id) ?? [];
+}
+
+/** The parameters of every analytics event of that name the host received, in order. */
+export function eventsNamed(name: string) {
+  return recordedHost
+    .callsOf('logEvent')
+    .filter((call) => call.args[0] === name)
+    .map((call) => call.args[1]);
 }

@@ -14,6 +14,7 @@ import { recordedHost } from '../../../../test/recordedHost';
 import {
   cachedItemIds,
   createdMessageResult,
+  eventsNamed,
   flush,
   MARKED_SEEN,
   operationsNamed,
@@ -25,13 +26,6 @@ import { UPDATE_WAS_SEEN_FRAGMENT } from '../../data/graphql/cacheDocuments';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const colleague = makeUser({ id: 'colleague', name: 'Cole League' });
-
-function eventsNamed(name: string) {
-  return recordedHost
-    .callsOf('logEvent')
-    .filter((call) => call.args[0] === name)
-    .map((call) => call.args[1]);
-}
 
 /** The bubbles' texts from the top of the thread down (the list is drawn newest first). */
 function bubbleTexts() {

@@ -7,6 +7,7 @@ import { type ScriptedAnswer } from '../../../../../test/apollo';
 import { recordedHost } from '../../../../../test/recordedHost';
 import {
   assignedResult,
+  eventsNamed,
   flush,
   operationsNamed,
   renderConversation,
@@ -15,12 +16,7 @@ import {
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const hint = 'Tap here to reply';
 
-function assignmentEvents() {
-  return recordedHost
-    .callsOf('logEvent')
-    .filter((call) => call.args[0] === 'live_chat_conversation.assigned_to_changed')
-    .map((call) => call.args[1]);
-}
+const assignmentEvents = () => eventsNamed('live_chat_conversation.assigned_to_changed');
 
 const unassigned = (fields = {}) =>
   makeConversationDetails({

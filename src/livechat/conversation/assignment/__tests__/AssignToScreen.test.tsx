@@ -10,6 +10,7 @@ import { recordedHost } from '../../../../../test/recordedHost';
 import { type OnlineUser, type User } from '../../../data/graphql/types';
 import {
   assignedResult,
+  eventsNamed,
   flush,
   operationsNamed,
   renderConversation,
@@ -105,12 +106,9 @@ test('choosing a colleague reassigns, logs "reassigned" and returns to a convers
     id: 'c1',
     assigneeId: 'bob',
   });
-  expect(
-    recordedHost
-      .callsOf('logEvent')
-      .filter((call) => call.args[0] === 'live_chat_conversation.assigned_to_changed')
-      .map((call) => call.args[1]),
-  ).toEqual([{ playbook_uuid: 'pb-1', live_conversation_uuid: 'uuid-c1', result: 'reassigned' }]);
+  expect(eventsNamed('live_chat_conversation.assigned_to_changed')).toEqual([
+    { playbook_uuid: 'pb-1', live_conversation_uuid: 'uuid-c1', result: 'reassigned' },
+  ]);
   await flush(1000);
   expect(navigation.current?.getCurrentRoute()?.name).toBe('ConversationScreen');
   expect(view.queryByTestId('reply-input')).toBeNull();

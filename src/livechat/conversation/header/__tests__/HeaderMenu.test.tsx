@@ -19,6 +19,7 @@ import {
 import {
   assignedResult,
   closedResult,
+  eventsNamed,
   flush,
   operationsNamed,
   renderConversation,
@@ -29,13 +30,6 @@ const colleague = makeUser({ id: 'colleague', name: 'Cole League' });
 
 type SheetCall = { options: string[]; cancelButtonIndex?: number; choose: (index: number) => void };
 let sheets: SheetCall[] = [];
-
-function eventsNamed(name: string) {
-  return recordedHost
-    .callsOf('logEvent')
-    .filter((call) => call.args[0] === name)
-    .map((call) => call.args[1]);
-}
 
 async function openMenu() {
   fireEvent.press(view.getByTestId('header-menu-button'));
