@@ -6,6 +6,7 @@
  */
 import { type InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
+import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
@@ -239,4 +240,10 @@ export function eventsNamed(name: string) {
     .callsOf('logEvent')
     .filter((call) => call.args[0] === name)
     .map((call) => call.args[1]);
+}
+
+/** Every reachability listener hears that the device lost its network. */
+export function goOffline(): void {
+  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
+  act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
-import NetInfo from '@react-native-community/netinfo';
 
 import {
   makeAgentMessage,
@@ -16,6 +15,7 @@ import {
   createdMessageResult,
   eventsNamed,
   flush,
+  goOffline,
   MARKED_SEEN,
   operationsNamed,
   renderConversation,
@@ -402,8 +402,7 @@ describe('sending a reply', () => {
     fireEvent.changeText(view.getByTestId('reply-input'), 'hello');
     expect(view.getByTestId('reply-send')).toBeEnabled();
 
-    const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
-    act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+    goOffline();
     expect(view.getByTestId('reply-send')).toBeDisabled();
     expect(view.getByText('No internet connection')).toBeTruthy();
   });

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { fireEvent, screen as view } from '@testing-library/react-native';
 
 import { makeConversationDetails, makeUser } from '../../../../../test/livechatFactories';
 import { type ScriptedAnswer } from '../../../../../test/apollo';
@@ -9,6 +8,7 @@ import {
   assignedResult,
   eventsNamed,
   flush,
+  goOffline,
   operationsNamed,
   renderConversation,
 } from '../../__fixtures__/renderConversation';
@@ -142,7 +142,6 @@ test('offline the button is disabled', async () => {
   renderConversation({ me, conversation: unassigned() });
   await flush();
   expect(view.getByTestId('assign-button')).toBeEnabled();
-  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
-  act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+  goOffline();
   expect(view.getByTestId('assign-button')).toBeDisabled();
 });

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
@@ -21,6 +20,7 @@ import {
   closedResult,
   eventsNamed,
   flush,
+  goOffline,
   operationsNamed,
   renderConversation,
 } from '../../__fixtures__/renderConversation';
@@ -279,8 +279,7 @@ describe('the one-time menu hint', () => {
     await flush();
     expect(view.getByTestId('header-menu-button')).toBeEnabled();
 
-    const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
-    act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+    goOffline();
     expect(view.getByTestId('header-menu-button')).toBeDisabled();
     fireEvent.press(view.getByTestId('header-menu-button'));
     await flush();
