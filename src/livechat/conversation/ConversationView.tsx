@@ -51,15 +51,20 @@ export function ConversationView({ conversation }: { conversation: LiveConversat
         conversationId={conversation.id}
         conversationUuid={conversation.uuid}
       />
+      {/* Keyed by conversation: a draft or a running assignment of one conversation must not
+          carry over when the route switches to another, where a send would reach the wrong visitor. */}
       {unassigned ? (
         <AssignToMeView
+          key={conversation.id}
           conversationId={conversation.id}
           conversationUuid={conversation.uuid}
           playbookUuid={conversation.playbookData?.playbookUuid}
           waitingTime={conversation.timeoutIn}
         />
       ) : null}
-      {assignedToMe ? <ReplyComposer onSubmit={sendReply} onTyping={onTyping} /> : null}
+      {assignedToMe ? (
+        <ReplyComposer key={conversation.id} onSubmit={sendReply} onTyping={onTyping} />
+      ) : null}
     </View>
   );
 }

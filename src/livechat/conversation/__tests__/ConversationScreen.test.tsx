@@ -427,6 +427,27 @@ test('switching the route to another conversation closes the old one for the hos
   expect(eventsNamed('live_chat_conversation.opened')).toHaveLength(1);
 });
 
+test('a draft stays with its conversation: switching the route to another one empties the field', async () => {
+  const first = makeConversationDetails({ id: 'c16', assignee: makeAssignee(me) });
+  const second = makeConversationDetails({ id: 'c17', assignee: makeAssignee(me) });
+  const { navigation, operations } = renderConversation({
+    me,
+    conversation: first,
+    others: [second],
+  });
+  await flush();
+  fireEvent.changeText(view.getByTestId('reply-input'), 'Meant for the first visitor');
+
+  act(() => navigation.current?.navigate('ConversationScreen', { conversationId: 'c17' }));
+  await flush();
+
+  expect(view.getByTestId('reply-input').props.value).toBe('');
+  expect(view.getByTestId('reply-send')).toBeDisabled();
+  fireEvent.press(view.getByTestId('reply-send'));
+  await flush();
+  expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(0);
+});
+
 test('a failed load shows the error view, whose Retry loads again', async () => {
   const conversation = makeConversationDetails({ id: 'c14' });
   const { operations } = renderConversation({
