@@ -5,6 +5,26 @@ import { describeArgs, type HostLogEntry, type WebHost } from './webHost';
 import { isSimulatedOnline, onSimulatedNetworkChange, setSimulatedOnline } from './platformEdge';
 import { control } from './previewConfig';
 
+// Each makes the next matching request fail once, as the real services answer when they refuse.
+const FAILURE_BUTTONS: Array<{
+  id: string;
+  label: string;
+  pathContains: string;
+  status: number;
+  error?: string;
+}> = [
+  { id: 'rest-401', label: 'REST 401', pathContains: '/api/v1/', status: 401 },
+  {
+    id: 'rest-403',
+    label: 'REST 403',
+    pathContains: '/api/v1/',
+    status: 403,
+    error: 'feature_not_available',
+  },
+  { id: 'rest-500', label: 'REST 500', pathContains: '/api/v1/', status: 500 },
+  { id: 'graphql-500', label: 'GraphQL 500', pathContains: '/leads-graphql/', status: 500 },
+];
+
 export function HostPanel({
   host,
   initialPermission,
@@ -86,19 +106,21 @@ export function HostPanel({
       </div>
       <div className="row">
         <span>Next request fails:</span>
-        <button type="button" onClick={() => fail('/api/v1/', 401)}>
-          REST 401
-        </button>
-        <button type="button" onClick={() => fail('/api/v1/', 403, 'feature_not_available')}>
-          REST 403
-        </button>
-        <button type="button" onClick={() => fail('/api/v1/', 500)}>
-          REST 500
-        </button>
-        <button type="button" onClick={() => fail('/leads-graphql/', 500)}>
-          GraphQL 500
-        </button>
-        <button type="button" onClick={() => control('/failures', undefined, 'DELETE')}>
+        {FAILURE_BUTTONS.map(({ id, label, pathContains, status, error }) => (
+          <button
+            key={id}
+            type="button"
+            data-testid={`fail-${id}`}
+            onClick={() => fail(pathContains, status, error)}
+          >
+            {label}
+          </button>
+        ))}
+        <button
+          type="button"
+          data-testid="fail-clear"
+          onClick={() => control('/failures', undefined, 'DELETE')}
+        >
           clear
         </button>
       </div>

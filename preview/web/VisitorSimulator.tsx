@@ -71,10 +71,18 @@ export function VisitorSimulator({ host }: { host: WebHost }) {
         <button type="button" data-testid="visitor-typing" onClick={() => act('/visitor/typing')}>
           Visitor types
         </button>
-        <button type="button" onClick={() => act('/visitor/status', { status: 'ONLINE' })}>
+        <button
+          type="button"
+          data-testid="visitor-online"
+          onClick={() => act('/visitor/status', { status: 'ONLINE' })}
+        >
           goes online
         </button>
-        <button type="button" onClick={() => act('/visitor/status', { status: 'OFFLINE' })}>
+        <button
+          type="button"
+          data-testid="visitor-offline"
+          onClick={() => act('/visitor/status', { status: 'OFFLINE' })}
+        >
           goes offline
         </button>
         <button
