@@ -3,7 +3,8 @@
 import { conversationFlows } from './flows/conversationFlows.mjs';
 import { crmFlows } from './flows/crmFlows.mjs';
 import { featureFlows } from './flows/featureFlows.mjs';
+import { hostFlows } from './flows/hostFlows.mjs';
 import { liveChatListFlows } from './flows/liveChatListFlows.mjs';
 import { runPreviewSuite } from './harness.mjs';
 
-await runPreviewSuite([crmFlows, featureFlows, liveChatListFlows, conversationFlows]);
+await runPreviewSuite([crmFlows, featureFlows, liveChatListFlows, conversationFlows, hostFlows]);
