@@ -30,21 +30,23 @@ export function useSendReply(conversationId: string, user: User | undefined) {
   const client = useApolloClient();
   const pusher = useWsClient();
   const showFailure = useFailureSnackbar('Message not sent');
-  const send = useRef<(text: string) => void>(() => undefined);
+  const send = useRef<(targetId: string, text: string) => void>(() => undefined);
 
-  const sendReply = useCallback(
-    (text: string) => {
+  // The conversation travels with the text, so a Retry pressed after the route has switched
+  // to another conversation still goes to the one the reply was written for.
+  const sendTo = useCallback(
+    (targetId: string, text: string) => {
       const content = convertTextToHTML(text);
       LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
       const socketId = pusher?.getSocketId();
       client
         .mutate({
           mutation: CREATE_MESSAGE,
-          variables: { liveConversationId: conversationId, content },
+          variables: { liveConversationId: targetId, content },
           // The cache merge reduces message content from HTML, so the optimistic copy gets the
           // same HTML as the request: its lines and escaped characters then show as typed.
           optimisticResponse: user
-            ? createNewOptimisticMessage({ content, conversationId, userData: user })
+            ? createNewOptimisticMessage({ content, conversationId: targetId, userData: user })
             : undefined,
           update: (cache, { data }) => {
             const node = createdNodeOf(data);
@@ -60,13 +62,13 @@ export function useSendReply(conversationId: string, user: User | undefined) {
         .then((result) => ensureMutationSucceeded(result, 'createLiveConversationMessage'))
         .catch((error: unknown) => {
           handleGraphQLError(error);
-          showFailure(() => send.current(text));
+          showFailure(() => send.current(targetId, text));
         });
     },
-    [client, pusher, conversationId, user, showFailure],
+    [client, pusher, user, showFailure],
   );
   useEffect(() => {
-    send.current = sendReply;
-  }, [sendReply]);
-  return sendReply;
+    send.current = sendTo;
+  }, [sendTo]);
+  return useCallback((text: string) => sendTo(conversationId, text), [sendTo, conversationId]);
 }

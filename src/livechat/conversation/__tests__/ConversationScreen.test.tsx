@@ -448,6 +448,36 @@ test('a draft stays with its conversation: switching the route to another one em
   expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(0);
 });
 
+test('Retry of a failed reply sends it to its own conversation after the route has switched', async () => {
+  const first = makeConversationDetails({ id: 'c18', assignee: makeAssignee(me) });
+  const second = makeConversationDetails({ id: 'c19', assignee: makeAssignee(me) });
+  const { navigation, operations } = renderConversation({
+    me,
+    conversation: first,
+    others: [second],
+    script: {
+      CreateMessage: [
+        new Error('boom'),
+        createdMessageResult('c18', me, 'm-3', '<div>For the first</div>'),
+      ],
+    },
+  });
+  await flush();
+  fireEvent.changeText(view.getByTestId('reply-input'), 'For the first');
+  fireEvent.press(view.getByTestId('reply-send'));
+  await flush();
+  expect(view.getByText('Message not sent')).toBeTruthy();
+
+  act(() => navigation.current?.navigate('ConversationScreen', { conversationId: 'c19' }));
+  await flush();
+  fireEvent.press(view.getByText('Retry'));
+  await flush();
+
+  expect(
+    operationsNamed(operations, 'CreateMessage').map((send) => send.variables.liveConversationId),
+  ).toEqual(['c18', 'c18']);
+});
+
 test('a failed load shows the error view, whose Retry loads again', async () => {
   const conversation = makeConversationDetails({ id: 'c14' });
   const { operations } = renderConversation({
