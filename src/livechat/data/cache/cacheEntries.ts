@@ -2,6 +2,7 @@ import { type ApolloCache, type TypedDocumentNode } from '@apollo/client';
 import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_CURRENT_USER } from '../graphql/queries';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import { type LiveConversationConnection, type User } from '../graphql/types';
+import { assertConversationReadable } from './assertReadableWrite';
 
 // The cached entries that the handlers read and write (see the handler files).
 
@@ -40,7 +41,7 @@ export function updateConversation<T extends object>(
   fragmentName: string | undefined,
   compute: (cached: Partial<T> | null) => Partial<T> | null,
 ): void {
-  if (conversationId == null) {
+  if (typeof conversationId !== 'string' || conversationId === '') {
     throw new Error('The event names no conversation');
   }
   const id = conversationCacheId(conversationId);
@@ -54,5 +55,6 @@ export function updateConversation<T extends object>(
   if (next === null) return;
   // The type name lets the fragment's type condition match an object not cached yet.
   const data = { __typename: 'LiveConversation', ...next } as T;
+  assertConversationReadable(data);
   cache.writeFragment<T>({ id, fragment, fragmentName, data });
 }

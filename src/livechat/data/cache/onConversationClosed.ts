@@ -16,6 +16,7 @@ import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
 import {
   CLOSED_FIRST_PAGE_NAME,
+  checkedListEntry,
   modifyStoredLists,
   openListNames,
   requireStoredLists,
@@ -68,10 +69,11 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
           addListItemModifier(list, conversation, entryFor, edgeId),
       });
     } else {
-      writeClosedFirstPage(
-        c,
-        addListItemModifier<LiveConversationConnection>(null, conversation) ?? null,
+      // An entry that cannot be made is reported by the modifier; no page is written then.
+      const page = addListItemModifier<LiveConversationConnection>(null, conversation, (entered) =>
+        checkedListEntry(c, entered),
       );
+      if (page) writeClosedFirstPage(c, page);
     }
   });
 }

@@ -11,6 +11,9 @@ import { UNASSIGNED_LIST_NAME, modifyStoredLists, requireStoredLists } from './s
  */
 export function onConversationExpired(cache: ApolloCache, conversationId: string): void {
   runCacheHandler(cache, (c) => {
+    if (typeof conversationId !== 'string' || conversationId === '') {
+      throw new Error('The expired conversation has no id');
+    }
     c.writeFragment({
       id: conversationCacheId(conversationId),
       fragment: UPDATE_EXPIRED_CONVERSATION_FRAGMENT,

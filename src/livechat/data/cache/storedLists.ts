@@ -2,7 +2,8 @@ import { type ApolloCache, type Reference } from '@apollo/client';
 import { canonicalStringify } from '@apollo/client/utilities';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { type ConversationListNode, type User } from '../graphql/types';
+import { type ConversationListEdge, type ConversationListNode, type User } from '../graphql/types';
+import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
 import { type ConversationPayload } from './conversationPayloads';
 import { toListEntry } from './listEntry';
 
@@ -48,6 +49,28 @@ export function openListNames(me: User) {
 }
 
 export const CLOSED_FIRST_PAGE_NAME = `${CLOSED_FIELD}(${canonicalStringify({ after: null, first: 20 })})`;
+
+/**
+ * A conversation's list entry, checked to read back whole: fields the payload lacks are
+ * taken as cached, so a conversation the cache already knows may arrive with fewer.
+ */
+export function checkedListEntry(
+  cache: ApolloCache,
+  conversation: ConversationPayload,
+): ConversationListEdge {
+  const entry = toListEntry(conversation);
+  const cached = cache.readFragment({
+    id: conversationCacheId(entry.node.id),
+    fragment: LISTED_CONVERSATION_FRAGMENT,
+    returnPartialData: true,
+  });
+  assertReadableWrite(
+    LISTED_CONVERSATION_FRAGMENT,
+    cached ? { ...cached, ...entry.node } : entry.node,
+  );
+  assertConversationReadable(entry.node);
+  return entry;
+}
 
 function fieldOf(storeName: string): string {
   const paren = storeName.indexOf('(');
@@ -103,7 +126,7 @@ export function modifyStoredLists(
           const tools: StoredListTools = {
             edgeId: (edge) => readField('id', edge?.node),
             entryFor: (conversation) => {
-              const entry = toListEntry(conversation);
+              const entry = checkedListEntry(cache, conversation);
               entered.push(entry.node);
               return {
                 __typename: entry.__typename,
