@@ -96,38 +96,36 @@ export function crmFlows({ preview, config }) {
         await control(preview.crmUrl, '/reset');
         const probe = await openProbe(config.realtimePort, config.pusherAppKey);
         const channel = `private-encrypted-${config.companyId}`;
-        try {
-          probe.send({
-            event: 'pusher:subscribe',
-            data: { channel, auth: `${config.pusherAppKey}:forged` },
-          });
-          await probe.next((f) => f.event === 'pusher:subscription_error' && f.channel === channel);
-
-          const authResponse = await fetch(
+        const other = await openProbe(config.realtimePort, config.pusherAppKey);
+        const authorize = (socketId, channelName) =>
+          fetch(
             `${preview.crmUrl}/api/v1/orbanex-chat-api/liveConversations/auth/korvaneUser?session_token=${config.sessionToken}&strict_mode=true`,
             {
               method: 'POST',
               headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify({ socket_id: probe.socketId, channel_name: channel }),
+              body: JSON.stringify({ socket_id: socketId, channel_name: channelName }),
             },
           );
-          const { data: auth } = await authResponse.json();
+        const refused = async (client, auth, what) => {
+          client.send({ event: 'pusher:subscribe', data: auth ? { channel, auth } : { channel } });
+          await client
+            .next((f) => f.event === 'pusher:subscription_error' && f.channel === channel)
+            .catch(() => {
+              throw new Error(`${what} must be refused`);
+            });
+        };
+        try {
+          await refused(probe, undefined, 'an unsigned subscription');
+          await refused(probe, `${config.pusherAppKey}:forged`, 'a forged signature');
+
+          const { data: auth } = await (await authorize(probe.socketId, channel)).json();
           check(
             typeof auth.shared_secret === 'string',
             'an encrypted channel is authorised with its shared secret',
           );
-          const foreign = await fetch(
-            `${preview.crmUrl}/api/v1/orbanex-chat-api/liveConversations/auth/korvaneUser?session_token=${config.sessionToken}&strict_mode=true`,
-            {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify({
-                socket_id: probe.socketId,
-                channel_name: 'private-encrypted-1',
-              }),
-            },
-          );
+          const foreign = await authorize(probe.socketId, 'private-encrypted-1');
           check(foreign.status === 403, "another company's channel must not be authorised");
+          await refused(other, auth.auth, "a signature made for another connection's socket id");
           probe.send({ event: 'pusher:subscribe', data: { channel, auth: auth.auth } });
           await probe.next(
             (f) => f.event === 'pusher_internal:subscription_succeeded' && f.channel === channel,
@@ -150,6 +148,7 @@ export function crmFlows({ preview, config }) {
           );
         } finally {
           probe.close();
+          other.close();
         }
       },
     },
