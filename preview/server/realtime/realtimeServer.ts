@@ -77,7 +77,8 @@ type Connection = {
 
 type IncomingFrame = { event?: unknown; channel?: unknown; data?: unknown };
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
+// One address only: "localhost" may resolve to another interface's address on some hosts.
+const LOOPBACK_ADDRESS = '127.0.0.1';
 const PROTOCOL_VERSION = 7;
 const MAX_BODY_BYTES = 1_000_000;
 
@@ -123,9 +124,9 @@ function readBody(request: IncomingMessage): Promise<string> {
 }
 
 export async function startRealtimeServer(options: RealtimeServerOptions): Promise<RealtimeServer> {
-  const host = options.host ?? '127.0.0.1';
-  if (!LOOPBACK.has(host)) {
-    throw new Error(`The local realtime server binds loopback addresses only, not ${host}`);
+  const host = options.host ?? LOOPBACK_ADDRESS;
+  if (host !== LOOPBACK_ADDRESS) {
+    throw new Error(`The local realtime server binds the loopback address only, not ${host}`);
   }
   const { appId, appKey, appSecret } = options;
   const masterKey = options.encryptionMasterKeyBase64 ?? randomBytes(32).toString('base64');

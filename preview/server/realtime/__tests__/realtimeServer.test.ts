@@ -196,8 +196,9 @@ test('a wrong app key is refused with 4001 and the events API checks its signatu
   expect(unsigned.status).toBe(401);
 });
 
-test('only loopback addresses can be bound', async () => {
+test('only the loopback address 127.0.0.1 can be bound', async () => {
   await expect(startRealtimeServer({ ...APP, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
+  await expect(startRealtimeServer({ ...APP, host: 'localhost' })).rejects.toThrow(/loopback/);
 });
 
 test('a trigger naming a socket id skips that connection, as the service does for a sender', async () => {
