@@ -97,6 +97,36 @@ export function liveChatListFlows({ browser, preview, config, open, requireFeatu
       },
     },
     {
+      name: 'live chat list: an unassigned conversation leaves the list when its waiting time runs out',
+      run: async ({ skip }) => {
+        requireFeature('lead-chat', skip);
+        const { context, phone } = await open({ componentName: 'lead-chat', platform: 'android' });
+        try {
+          await phone.getByText('Emma Wilson').first().waitFor({ timeout: 20000 });
+          await control(preview.crmUrl, '/visitor/conversation', {
+            name: 'Quick Visitor',
+            text: 'Anyone there? I only have a minute.',
+            waitSeconds: 3,
+          });
+          await phone.getByText('Anyone there? I only have a minute.').first().waitFor();
+          check(
+            (await rowOrder(phone)).includes('Quick Visitor'),
+            'the waiting conversation shows among the unassigned',
+          );
+          await waitUntil(
+            async () => !(await rowOrder(phone)).includes('Quick Visitor'),
+            'the expired conversation leaves the unassigned list',
+          );
+          check(
+            (await rowOrder(phone)).includes('Emma Wilson'),
+            'a conversation without a waiting time stays',
+          );
+        } finally {
+          await context.close();
+        }
+      },
+    },
+    {
       name: 'live chat: offline shows the banner, online again recovers',
       run: async ({ skip }) => {
         requireFeature('lead-chat', skip);
