@@ -1,4 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
+import { Kind, type FragmentDefinitionNode, type SelectionSetNode } from 'graphql';
 import { CONVERSATION_ITEMS_EDGES_FRAGMENT, CONVERSATION_LIST_FRAGMENT } from './fragments';
 import {
   type ConversationListNode,
@@ -101,6 +102,22 @@ export const UPDATE_EXPIRED_CONVERSATION_FRAGMENT: TypedDocumentNode<ExpiredConv
   }
 `;
 
+/** The selection of `edges.node` in the list fragment. */
+function listNodeSelection(): SelectionSetNode {
+  const list = CONVERSATION_LIST_FRAGMENT.definitions[0] as FragmentDefinitionNode;
+  const field = (selectionSet: SelectionSetNode | undefined, name: string) => {
+    for (const selection of selectionSet?.selections ?? []) {
+      if (selection.kind === Kind.FIELD && selection.name.value === name) {
+        return selection.selectionSet;
+      }
+    }
+    return undefined;
+  };
+  const node = field(field(list.selectionSet, 'edges'), 'node');
+  if (!node) throw new Error('The list fragment selects no conversation');
+  return node;
+}
+
 /** The same cache entry as the unassigned half of `GET_OPEN_LIVE_CONVERSATION_LIST`. */
 export const GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST: TypedDocumentNode<
   GetOpenUnassignedLiveConversationsListQuery,
@@ -169,32 +186,20 @@ export const HEADER_INFO_FRAGMENT: TypedDocumentNode<HeaderInfoFragment> = gql`
 
 /**
  * A conversation's fields as the lists select them, for writing the object behind a new
- * list entry without rewriting the whole list.
+ * list entry without rewriting the whole list. Taken from the list fragment itself, so the
+ * two never drift apart.
  */
-export const LISTED_CONVERSATION_FRAGMENT: TypedDocumentNode<ConversationListNode> = gql`
-  fragment listedConversation on LiveConversation {
-    assignee {
-      id
-      name
-    }
-    id
-    timeoutIn
-    uiUpdatedAt
-    createdAt
-    wasSeen
-    isFinished
-    visitor {
-      status
-      fullAvatar {
-        initials
-        backgroundColor
-      }
-      descriptor
-    }
-    lastMessage {
-      id
-      content
-      createdAt
-    }
-  }
-`;
+export const LISTED_CONVERSATION_FRAGMENT: TypedDocumentNode<ConversationListNode> = {
+  kind: Kind.DOCUMENT,
+  definitions: [
+    {
+      kind: Kind.FRAGMENT_DEFINITION,
+      name: { kind: Kind.NAME, value: 'listedConversation' },
+      typeCondition: {
+        kind: Kind.NAMED_TYPE,
+        name: { kind: Kind.NAME, value: 'LiveConversation' },
+      },
+      selectionSet: listNodeSelection(),
+    },
+  ],
+};
