@@ -1,19 +1,7 @@
-import { useEffect, useMemo } from 'react';
-
 import { CompanyChannel } from '../realtime/CompanyChannel';
-import { useWsClient } from './useWsClient';
+import { useSubscribedChannel } from './useSubscribedChannel';
 
-/**
- * The company channel on the current client, subscribed; it moves to each new client and is
- * let go when the screen holding it goes away. A refused subscription simply delivers nothing.
- */
+/** The company channel on the current client, subscribed; none before there is a client. */
 export function useCompanyChannel(): CompanyChannel | undefined {
-  const pusher = useWsClient();
-  const channel = useMemo(() => (pusher ? new CompanyChannel(pusher) : undefined), [pusher]);
-  useEffect(() => {
-    if (!channel) return undefined;
-    channel.subscribe().catch(() => undefined);
-    return () => channel.unsubscribe();
-  }, [channel]);
-  return channel;
+  return useSubscribedChannel((pusher) => new CompanyChannel(pusher));
 }
