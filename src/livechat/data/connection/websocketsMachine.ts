@@ -44,6 +44,16 @@ function failureOf(event: unknown): unknown {
     : undefined;
 }
 
+/** A failure while creating or connected: retry while lives remain, else give up. */
+const reconnectOrFail = [
+  {
+    guard: 'stillHaveLives',
+    target: '#reconnecting',
+    actions: ['removeLive', 'handleErrorMessage'],
+  },
+  { target: '#failed', actions: 'handleErrorMessage' },
+] as const;
+
 export const websocketsMachine = setup({
   types: {
     context: {} as WebsocketsContext,
@@ -91,14 +101,7 @@ export const websocketsMachine = setup({
       invoke: {
         src: 'createPusher',
         onDone: { target: '#connected', actions: 'setPusher' },
-        onError: [
-          {
-            guard: 'stillHaveLives',
-            target: '#reconnecting',
-            actions: ['removeLive', 'handleErrorMessage'],
-          },
-          { target: '#failed', actions: 'handleErrorMessage' },
-        ],
+        onError: reconnectOrFail,
       },
     },
     connected: {
@@ -106,25 +109,11 @@ export const websocketsMachine = setup({
       invoke: {
         src: 'connectionBinding',
         input: ({ context }) => ({ pusher: context.pusher }),
-        onError: [
-          {
-            guard: 'stillHaveLives',
-            target: '#reconnecting',
-            actions: ['removeLive', 'handleErrorMessage'],
-          },
-          { target: '#failed', actions: 'handleErrorMessage' },
-        ],
+        onError: reconnectOrFail,
       },
       initial: 'idle',
       on: {
-        PUSHER_FAILED: [
-          {
-            guard: 'stillHaveLives',
-            target: '#reconnecting',
-            actions: ['removeLive', 'handleErrorMessage'],
-          },
-          { target: '#failed', actions: 'handleErrorMessage' },
-        ],
+        PUSHER_FAILED: reconnectOrFail,
       },
       states: {
         idle: {
