@@ -138,7 +138,16 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
 
     if (pathname.startsWith('/__control/')) {
       const text = method === 'POST' ? await readBody(request) : '';
-      const body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+      let body: Record<string, unknown> = {};
+      try {
+        const parsed: unknown = text ? JSON.parse(text) : {};
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          body = parsed as Record<string, unknown>;
+        else throw new Error('not an object');
+      } catch {
+        sendJson(response, 400, { ok: false, error: 'The body must be a JSON object' });
+        return;
+      }
       const answer = await answerControl(method, pathname.slice('/__control'.length), body, {
         store,
         events,
