@@ -8,6 +8,7 @@ import { onConversationExpired } from '../onConversationExpired';
 import { onVisitorStatusChanged } from '../onVisitorStatusChanged';
 import {
   openListIds,
+  readOpenLists,
   readClosedFirstPage,
   readConversation,
   seedClosedFirstPage,
@@ -273,5 +274,52 @@ describe('bad input never throws to the channel', () => {
     }
     expect(openListIds(cache, me.id)).toEqual({ mine: ['m1', 'm2'], unassigned: ['u1', 'u2'] });
     expect(readConversation(cache, 'm2')).toBeTruthy();
+  });
+});
+
+describe('a payload that would leave a shown object unreadable is not merged', () => {
+  // No screen watches here: the check holds whether or not the object is on screen.
+  test.each([
+    [
+      'a visitor without its type name entering the unassigned list',
+      (cache: ReturnType<typeof setUp>['cache'], m2: ReturnType<typeof makeConversation>) =>
+        onAssigneeChanged(cache, {
+          event: makeAssigneeChangedEvent(colleague, null),
+          liveConversation: {
+            ...m2,
+            assignee: null,
+            visitor: { descriptor: 'Visitor', status: 'ONLINE', fullAvatar: null },
+          },
+        } as never),
+    ],
+    [
+      'a closing whose agent is a bare text',
+      (cache: ReturnType<typeof setUp>['cache'], m2: ReturnType<typeof makeConversation>) =>
+        onConversationClosed(cache, {
+          event: { ...makeClosedEvent(colleague), korvaneUser: 'Colleague' },
+          liveConversation: m2,
+        } as never),
+    ],
+    [
+      'a visitor status event of an unknown type',
+      (cache: ReturnType<typeof setUp>['cache'], m2: ReturnType<typeof makeConversation>) =>
+        onVisitorStatusChanged(cache, {
+          event: { ...makeVisitorStatusChangedEvent('OFFLINE'), __typename: 'Mystery' },
+          liveConversation: m2,
+        } as never),
+    ],
+  ])('%s: reported once, the thread and both lists still read whole', (_name, run) => {
+    const { cache, conversation } = setUp();
+    const before = readConversation(cache, 'm2');
+
+    run(cache, conversation('m2'));
+
+    expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+    expect(Sentry.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ category: 'cache', level: 'error' }),
+    );
+    expect(readConversation(cache, 'm2')?.visitor).toEqual(before?.visitor);
+    expect(readConversation(cache, 'm2')?.items).toBeTruthy();
+    expect(readOpenLists(cache, me.id)).toBeTruthy();
   });
 });
