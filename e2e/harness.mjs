@@ -150,7 +150,20 @@ export function flowContext({ browser, preview, config, registered }) {
   const requireFeature = (name, skip) => {
     if (!registered.has(name)) skip(`"${name}" is not registered in the app yet`);
   };
-  return { browser, preview, config, crm: preview.crmUrl, open, requireFeature };
+  /** A flow in a fresh page of the feature: skipped while the feature is not registered. */
+  const inFeature = (name, options, body, before) => ({
+    name,
+    run: async ({ skip }) => {
+      requireFeature(options.componentName, skip);
+      const session = await open(options, before);
+      try {
+        await body(session, skip);
+      } finally {
+        await session.context.close();
+      }
+    },
+  });
+  return { browser, preview, config, crm: preview.crmUrl, open, requireFeature, inFeature };
 }
 
 /** Runs the flows one after another; a flow may call skip(reason) when its feature is absent. */

@@ -22,80 +22,64 @@ async function failNext(page, log, id) {
   await waitUntil(async () => (await notes.count()) > before, `the ${id} failure is set`);
 }
 
-export function hostFlows({ crm, open, requireFeature }) {
+export function hostFlows({ crm, inFeature }) {
   return [
-    {
-      name: 'a visitor going offline and online shows in the row, the header dot and the thread',
-      run: async ({ skip }) => {
-        requireFeature('lead-chat', skip);
-        const { context, page, phone } = await open({
-          componentName: 'lead-chat',
-          platform: 'ios',
-        });
-        try {
-          const oliver = await findConversation(crm, 'Oliver King');
-          const rowDot = phone
-            .getByTestId(`conversation-${oliver.id}`)
-            .getByTestId('visitor-status-dot');
-          await waitForDot(rowDot, true, 'an online visitor has a green dot in the row');
-          await page.getByTestId('visitor-conversation').selectOption(oliver.uuid);
-          await page.getByTestId('visitor-offline').click();
-          await waitForDot(rowDot, false, 'an offline visitor has a grey dot in the row');
+    inFeature(
+      'a visitor going offline and online shows in the row, the header dot and the thread',
+      {
+        componentName: 'lead-chat',
+        platform: 'ios',
+      },
+      async ({ page, phone }) => {
+        const oliver = await findConversation(crm, 'Oliver King');
+        const rowDot = phone
+          .getByTestId(`conversation-${oliver.id}`)
+          .getByTestId('visitor-status-dot');
+        await waitForDot(rowDot, true, 'an online visitor has a green dot in the row');
+        await page.getByTestId('visitor-conversation').selectOption(oliver.uuid);
+        await page.getByTestId('visitor-offline').click();
+        await waitForDot(rowDot, false, 'an offline visitor has a grey dot in the row');
 
-          await phone.getByTestId(`conversation-${oliver.id}`).click();
-          const thread = phone.getByTestId('message-thread');
-          await thread.getByText('Oliver King is offline', { exact: false }).waitFor();
-          const headerDot = phone
-            .getByTestId('conversation-header-info')
-            .getByTestId('visitor-status-dot');
-          await waitForDot(headerDot, false, 'the header shows the visitor offline');
-          await page.getByTestId('visitor-online').click();
-          await thread.getByText('Oliver King is online', { exact: false }).waitFor();
-          await waitForDot(headerDot, true, 'the header shows the visitor online again');
-        } finally {
-          await context.close();
-        }
+        await phone.getByTestId(`conversation-${oliver.id}`).click();
+        const thread = phone.getByTestId('message-thread');
+        await thread.getByText('Oliver King is offline', { exact: false }).waitFor();
+        const headerDot = phone
+          .getByTestId('conversation-header-info')
+          .getByTestId('visitor-status-dot');
+        await waitForDot(headerDot, false, 'the header shows the visitor offline');
+        await page.getByTestId('visitor-online').click();
+        await thread.getByText('Oliver King is online', { exact: false }).waitFor();
+        await waitForDot(headerDot, true, 'the header shows the visitor online again');
       },
-    },
-    {
-      name: 'notifications not allowed: the banner shows, and enabling asks the host and hides it',
-      run: async ({ skip }) => {
-        requireFeature('lead-chat', skip);
-        const { context, page, phone, log } = await open({
-          componentName: 'lead-chat',
-          platform: 'android',
-          notifications: false,
-        });
-        try {
-          check(
-            !(await page.getByTestId('host-permission').isChecked()),
-            'the page shows the refused permission',
-          );
-          const banner = phone.getByTestId('notifications-banner');
-          await banner.getByText('Live Chat Notifications').waitFor({ timeout: 20000 });
-          await hostCalls(log, 'NotificationsModule.hasNotificationsPermission').first().waitFor();
-          await banner.getByText('Enable Notifications').click();
-          await hostCalls(log, 'NotificationsModule.askForNotificationsPermission')
-            .first()
-            .waitFor();
-          await waitUntil(async () => (await banner.count()) === 0, 'the banner goes');
-        } finally {
-          await context.close();
-        }
+    ),
+    inFeature(
+      'notifications not allowed: the banner shows, and enabling asks the host and hides it',
+      {
+        componentName: 'lead-chat',
+        platform: 'android',
+        notifications: false,
       },
-    },
+      async ({ page, phone, log }) => {
+        check(
+          !(await page.getByTestId('host-permission').isChecked()),
+          'the page shows the refused permission',
+        );
+        const banner = phone.getByTestId('notifications-banner');
+        await banner.getByText('Live Chat Notifications').waitFor({ timeout: 20000 });
+        await hostCalls(log, 'NotificationsModule.hasNotificationsPermission').first().waitFor();
+        await banner.getByText('Enable Notifications').click();
+        await hostCalls(log, 'NotificationsModule.askForNotificationsPermission').first().waitFor();
+        await waitUntil(async () => (await banner.count()) === 0, 'the banner goes');
+      },
+    ),
     ...[
       ['rest-401', 'unauthorized_request'],
       ['rest-403', 'forbidden_request'],
-    ].map(([button, kind]) => ({
-      name: `the page's ${button} button: the next REST request reaches handleNetworkError as ${kind}`,
-      run: async ({ skip }) => {
-        requireFeature('email-templates', skip);
-        const { context, page, phone, log } = await open({
-          componentName: 'email-templates',
-          platform: 'ios',
-        });
-        try {
+    ].map(([button, kind]) =>
+      inFeature(
+        `the page's ${button} button: the next REST request reaches handleNetworkError as ${kind}`,
+        { componentName: 'email-templates', platform: 'ios' },
+        async ({ page, phone, log }) => {
           const template = phone.getByText('Follow-up after the call');
           await template.waitFor({ timeout: 15000 });
           await failNext(page, log, button);
@@ -108,46 +92,39 @@ export function hostFlows({ crm, open, requireFeature }) {
             (await hostCalls(log, 'TemplatesModule.selectTemplate').count()) === 0,
             'no template is handed over when its records could not be read',
           );
-        } finally {
-          await context.close();
-        }
+        },
+      ),
+    ),
+    inFeature(
+      'the page\'s GraphQL 500 button under a reply: "Message not sent", Retry delivers once',
+      {
+        componentName: 'lead-chat',
+        platform: 'android',
       },
-    })),
-    {
-      name: 'the page\'s GraphQL 500 button under a reply: "Message not sent", Retry delivers once',
-      run: async ({ skip }) => {
-        requireFeature('lead-chat', skip);
-        const { context, page, phone, log } = await open({
-          componentName: 'lead-chat',
-          platform: 'android',
-        });
-        try {
-          const sofia = await findConversation(crm, 'Sofia Rossi');
-          await phone.getByTestId(`conversation-${sofia.id}`).click({ timeout: 20000 });
-          const thread = phone.getByTestId('message-thread');
-          await thread.getByText('Yes, any of our shops takes returns within 30 days.').waitFor();
-          await failNext(page, log, 'graphql-500');
-          const reply = 'Let me look that up for you';
-          await phone.getByTestId('reply-input').fill(reply);
-          await phone.getByTestId('reply-send').click();
-          await phone.getByText('Message not sent').first().waitFor({ timeout: 15000 });
-          await phone.getByText('Retry').first().click();
-          await waitForServer(
-            crm,
-            (c) =>
-              c.uuid === sofia.uuid &&
-              c.items.edges.filter((e) => e.node.content?.includes(reply)).length === 1,
-          );
-          await waitUntil(
-            async () => (await phone.getByText('Message not sent').count()) === 0,
-            'the failure mark goes once delivered',
-          );
-          const shown = await thread.getByText(reply, { exact: true }).count();
-          check(shown === 1, `the reply shows ${shown} times`);
-        } finally {
-          await context.close();
-        }
+      async ({ page, phone, log }) => {
+        const sofia = await findConversation(crm, 'Sofia Rossi');
+        await phone.getByTestId(`conversation-${sofia.id}`).click({ timeout: 20000 });
+        const thread = phone.getByTestId('message-thread');
+        await thread.getByText('Yes, any of our shops takes returns within 30 days.').waitFor();
+        await failNext(page, log, 'graphql-500');
+        const reply = 'Let me look that up for you';
+        await phone.getByTestId('reply-input').fill(reply);
+        await phone.getByTestId('reply-send').click();
+        await phone.getByText('Message not sent').first().waitFor({ timeout: 15000 });
+        await phone.getByText('Retry').first().click();
+        await waitForServer(
+          crm,
+          (c) =>
+            c.uuid === sofia.uuid &&
+            c.items.edges.filter((e) => e.node.content?.includes(reply)).length === 1,
+        );
+        await waitUntil(
+          async () => (await phone.getByText('Message not sent').count()) === 0,
+          'the failure mark goes once delivered',
+        );
+        const shown = await thread.getByText(reply, { exact: true }).count();
+        check(shown === 1, `the reply shows ${shown} times`);
       },
-    },
+    ),
   ];
 }

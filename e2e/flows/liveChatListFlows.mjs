@@ -12,140 +12,125 @@ import {
   waitUntil,
 } from '../harness.mjs';
 
-export function liveChatListFlows({ browser, preview, config, open, requireFeature }) {
+export function liveChatListFlows({ browser, preview, config, open, requireFeature, inFeature }) {
   return [
-    {
-      name: 'live chat list: new conversations, hand-overs and closings arrive live',
-      run: async ({ skip }) => {
-        requireFeature('lead-chat', skip);
-        const { context, phone, log, problems } = await open({
-          componentName: 'lead-chat',
-          platform: 'ios',
+    inFeature(
+      'live chat list: new conversations, hand-overs and closings arrive live',
+      {
+        componentName: 'lead-chat',
+        platform: 'ios',
+      },
+      async ({ phone, log, problems }) => {
+        await phone.getByText('Emma Wilson').first().waitFor({ timeout: 20000 });
+        await log.getByText('live_chat_list.opened').waitFor();
+        // A visitor's message moves an existing conversation to the top of its section.
+        const emmaSeed = await findConversation(preview.crmUrl, 'Emma Wilson');
+        await control(preview.crmUrl, '/visitor/message', {
+          conversationId: emmaSeed.uuid,
+          text: 'Hello again, any news on the sale?',
         });
-        try {
-          await phone.getByText('Emma Wilson').first().waitFor({ timeout: 20000 });
-          await log.getByText('live_chat_list.opened').waitFor();
-          // A visitor's message moves an existing conversation to the top of its section.
-          const emmaSeed = await findConversation(preview.crmUrl, 'Emma Wilson');
-          await control(preview.crmUrl, '/visitor/message', {
-            conversationId: emmaSeed.uuid,
-            text: 'Hello again, any news on the sale?',
-          });
-          await phone.getByText('Hello again, any news on the sale?').first().waitFor();
-          await waitUntil(async () => {
-            const rows = await rowOrder(phone);
-            return rows.indexOf('Emma Wilson') < rows.indexOf('Visitor 4821');
-          }, 'the conversation with a new message leads the unassigned section');
-          const created = await control(preview.crmUrl, '/visitor/conversation', {
-            name: 'Nina Example',
-            text: 'Do you have gloves in stock?',
-            waitSeconds: 300,
-          });
-          await phone.getByText('Do you have gloves in stock?').first().waitFor();
-          let order = await rowOrder(phone);
-          check(
-            order.indexOf('Sofia Rossi') < order.indexOf('Nina Example') &&
-              order.indexOf('Nina Example') < order.indexOf('Emma Wilson'),
-            `the new conversation must lead the unassigned section: ${order.join(' | ')}`,
-          );
-
-          const waiting = await findConversation(preview.crmUrl, 'Visitor 4821');
-          await control(preview.crmUrl, '/colleague/assign', {
-            conversationId: waiting.uuid,
-            actorId: '102',
-            assigneeId: '102',
-          });
-          await waitUntil(
-            async () => !(await rowOrder(phone)).includes('Visitor 4821'),
-            'a conversation a colleague takes leaves the lists',
-          );
-
-          const emma = await findConversation(preview.crmUrl, 'Emma Wilson');
-          await control(preview.crmUrl, '/colleague/assign', {
-            conversationId: emma.uuid,
-            actorId: '102',
-            assigneeId: String(config.userId),
-          });
-          await waitUntil(async () => {
-            order = await rowOrder(phone);
-            return (
-              order.indexOf('Emma Wilson') !== -1 &&
-              order.indexOf('Emma Wilson') < order.indexOf('Nina Example')
-            );
-          }, 'a conversation handed to the user enters "my conversations"');
-
-          await control(preview.crmUrl, '/visitor/message', {
-            conversationId: created.uuid,
-            text: 'Size M please',
-          });
-          await phone.getByText('Size M please').first().waitFor();
-
-          await control(preview.crmUrl, '/colleague/close', {
-            conversationId: created.uuid,
-            actorId: '102',
-          });
-          await waitUntil(
-            async () => !(await rowOrder(phone)).includes('Nina Example'),
-            'a closed conversation leaves the open list',
-          );
-          await phone.getByRole('tab', { name: 'Closed' }).click();
-          await phone.getByText('Nina Example').first().waitFor();
-          check(problems.length === 0, problems.join('\n'));
-        } finally {
-          await context.close();
-        }
-      },
-    },
-    {
-      name: 'live chat list: an unassigned conversation leaves the list when its waiting time runs out',
-      run: async ({ skip }) => {
-        requireFeature('lead-chat', skip);
-        const { context, phone } = await open({ componentName: 'lead-chat', platform: 'android' });
-        try {
-          await phone.getByText('Emma Wilson').first().waitFor({ timeout: 20000 });
-          await control(preview.crmUrl, '/visitor/conversation', {
-            name: 'Quick Visitor',
-            text: 'Anyone there? I only have a minute.',
-            waitSeconds: 3,
-          });
-          await phone.getByText('Anyone there? I only have a minute.').first().waitFor();
-          check(
-            (await rowOrder(phone)).includes('Quick Visitor'),
-            'the waiting conversation shows among the unassigned',
-          );
-          await waitUntil(
-            async () => !(await rowOrder(phone)).includes('Quick Visitor'),
-            'the expired conversation leaves the unassigned list',
-          );
-          check(
-            (await rowOrder(phone)).includes('Emma Wilson'),
-            'a conversation without a waiting time stays',
-          );
-        } finally {
-          await context.close();
-        }
-      },
-    },
-    {
-      name: 'live chat: offline shows the banner, online again recovers',
-      run: async ({ skip }) => {
-        requireFeature('lead-chat', skip);
-        const { context, page, phone } = await open({
-          componentName: 'lead-chat',
-          platform: 'android',
+        await phone.getByText('Hello again, any news on the sale?').first().waitFor();
+        await waitUntil(async () => {
+          const rows = await rowOrder(phone);
+          return rows.indexOf('Emma Wilson') < rows.indexOf('Visitor 4821');
+        }, 'the conversation with a new message leads the unassigned section');
+        const created = await control(preview.crmUrl, '/visitor/conversation', {
+          name: 'Nina Example',
+          text: 'Do you have gloves in stock?',
+          waitSeconds: 300,
         });
-        try {
-          await phone.getByText('Oliver King').first().waitFor({ timeout: 20000 });
-          await setNetwork(page, phone, false);
-          await setNetwork(page, phone, true);
-          // After the gap the list is refetched: a message sent meanwhile shows.
-          await control(preview.crmUrl, '/visitor/message', { text: 'Back online?' });
-          await phone.getByText('Back online?').first().waitFor();
-        } finally {
-          await context.close();
-        }
+        await phone.getByText('Do you have gloves in stock?').first().waitFor();
+        let order = await rowOrder(phone);
+        check(
+          order.indexOf('Sofia Rossi') < order.indexOf('Nina Example') &&
+            order.indexOf('Nina Example') < order.indexOf('Emma Wilson'),
+          `the new conversation must lead the unassigned section: ${order.join(' | ')}`,
+        );
+
+        const waiting = await findConversation(preview.crmUrl, 'Visitor 4821');
+        await control(preview.crmUrl, '/colleague/assign', {
+          conversationId: waiting.uuid,
+          actorId: '102',
+          assigneeId: '102',
+        });
+        await waitUntil(
+          async () => !(await rowOrder(phone)).includes('Visitor 4821'),
+          'a conversation a colleague takes leaves the lists',
+        );
+
+        const emma = await findConversation(preview.crmUrl, 'Emma Wilson');
+        await control(preview.crmUrl, '/colleague/assign', {
+          conversationId: emma.uuid,
+          actorId: '102',
+          assigneeId: String(config.userId),
+        });
+        await waitUntil(async () => {
+          order = await rowOrder(phone);
+          return (
+            order.indexOf('Emma Wilson') !== -1 &&
+            order.indexOf('Emma Wilson') < order.indexOf('Nina Example')
+          );
+        }, 'a conversation handed to the user enters "my conversations"');
+
+        await control(preview.crmUrl, '/visitor/message', {
+          conversationId: created.uuid,
+          text: 'Size M please',
+        });
+        await phone.getByText('Size M please').first().waitFor();
+
+        await control(preview.crmUrl, '/colleague/close', {
+          conversationId: created.uuid,
+          actorId: '102',
+        });
+        await waitUntil(
+          async () => !(await rowOrder(phone)).includes('Nina Example'),
+          'a closed conversation leaves the open list',
+        );
+        await phone.getByRole('tab', { name: 'Closed' }).click();
+        await phone.getByText('Nina Example').first().waitFor();
+        check(problems.length === 0, problems.join('\n'));
       },
-    },
+    ),
+    inFeature(
+      'live chat list: an unassigned conversation leaves the list when its waiting time runs out',
+      { componentName: 'lead-chat', platform: 'android' },
+      async ({ phone }) => {
+        await phone.getByText('Emma Wilson').first().waitFor({ timeout: 20000 });
+        await control(preview.crmUrl, '/visitor/conversation', {
+          name: 'Quick Visitor',
+          text: 'Anyone there? I only have a minute.',
+          waitSeconds: 3,
+        });
+        await phone.getByText('Anyone there? I only have a minute.').first().waitFor();
+        check(
+          (await rowOrder(phone)).includes('Quick Visitor'),
+          'the waiting conversation shows among the unassigned',
+        );
+        await waitUntil(
+          async () => !(await rowOrder(phone)).includes('Quick Visitor'),
+          'the expired conversation leaves the unassigned list',
+        );
+        check(
+          (await rowOrder(phone)).includes('Emma Wilson'),
+          'a conversation without a waiting time stays',
+        );
+      },
+    ),
+    inFeature(
+      'live chat: offline shows the banner, online again recovers',
+      {
+        componentName: 'lead-chat',
+        platform: 'android',
+      },
+      async ({ page, phone }) => {
+        await phone.getByText('Oliver King').first().waitFor({ timeout: 20000 });
+        await setNetwork(page, phone, false);
+        await setNetwork(page, phone, true);
+        // After the gap the list is refetched: a message sent meanwhile shows.
+        await control(preview.crmUrl, '/visitor/message', { text: 'Back online?' });
+        await phone.getByText('Back online?').first().waitFor();
+      },
+    ),
     {
       name: 'live chat: a refused session shows the failed connection and the error view',
       run: async ({ skip }) => {
