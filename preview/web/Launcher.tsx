@@ -53,6 +53,29 @@ export function Launcher({ initial, registered, languages }: Props) {
     </label>
   );
 
+  const choice = <
+    K extends 'platform' | 'appearance' | 'language' | 'theme' | 'session' | 'baseUrl',
+  >(
+    key: K,
+    label: string,
+    choices: Array<[value: LaunchOptions[K], name: string]>,
+  ) => (
+    <label>
+      {label}
+      <select
+        data-testid={`launch-${key}`}
+        value={options[key]}
+        onChange={(e) => set(key, e.target.value as LaunchOptions[K])}
+      >
+        {choices.map(([value, name]) => (
+          <option key={value} value={value}>
+            {name}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+
   return (
     <form
       className="panel launcher"
@@ -80,59 +103,29 @@ export function Launcher({ initial, registered, languages }: Props) {
       </fieldset>
       <fieldset>
         <legend>Device</legend>
-        <label>
-          Behaves as
-          <select
-            data-testid="launch-platform"
-            value={options.platform}
-            onChange={(e) => set('platform', e.target.value as LaunchOptions['platform'])}
-          >
-            <option value="ios">iOS</option>
-            <option value="android">Android</option>
-          </select>
-        </label>
-        <label>
-          System appearance
-          <select
-            data-testid="launch-appearance"
-            value={options.appearance}
-            onChange={(e) => set('appearance', e.target.value as LaunchOptions['appearance'])}
-          >
-            <option value="light">light</option>
-            <option value="dark">dark</option>
-          </select>
-        </label>
+        {choice('platform', 'Behaves as', [
+          ['ios', 'iOS'],
+          ['android', 'Android'],
+        ])}
+        {choice('appearance', 'System appearance', [
+          ['light', 'light'],
+          ['dark', 'dark'],
+        ])}
       </fieldset>
       <fieldset>
         <legend>Language and colours</legend>
-        <label>
-          Language
-          <select
-            data-testid="launch-language"
-            value={options.language}
-            onChange={(e) => set('language', e.target.value)}
-          >
-            {languages.map((language) => (
-              <option key={language} value={language}>
-                {language}
-              </option>
-            ))}
-          </select>
-        </label>
+        {choice(
+          'language',
+          'Language',
+          languages.map((language) => [language, language]),
+        )}
         {text('locale', 'Locale')}
         {check('isNewThemeEnabled', 'New colours (isNewThemeEnabled)')}
-        <label>
-          Theme
-          <select
-            data-testid="launch-theme"
-            value={options.theme}
-            onChange={(e) => set('theme', e.target.value as LaunchOptions['theme'])}
-          >
-            <option value="light">light</option>
-            <option value="dark">dark</option>
-            <option value="">none (system appearance)</option>
-          </select>
-        </label>
+        {choice('theme', 'Theme', [
+          ['light', 'light'],
+          ['dark', 'dark'],
+          ['', 'none (system appearance)'],
+        ])}
         {check(
           'darkModeSupportEnabled',
           'Deprecated colours follow the system (darkModeSupportEnabled)',
@@ -168,28 +161,14 @@ export function Launcher({ initial, registered, languages }: Props) {
       </fieldset>
       <fieldset>
         <legend>Host answers</legend>
-        <label>
-          Session
-          <select
-            data-testid="launch-session"
-            value={options.session}
-            onChange={(e) => set('session', e.target.value as LaunchOptions['session'])}
-          >
-            <option value="valid">valid session token</option>
-            <option value="wrong">wrong session token (401)</option>
-          </select>
-        </label>
-        <label>
-          Base domain
-          <select
-            data-testid="launch-baseUrl"
-            value={options.baseUrl}
-            onChange={(e) => set('baseUrl', e.target.value as LaunchOptions['baseUrl'])}
-          >
-            <option value="preview">the preview CRM</option>
-            <option value="empty">none (the default base domain)</option>
-          </select>
-        </label>
+        {choice('session', 'Session', [
+          ['valid', 'valid session token'],
+          ['wrong', 'wrong session token (401)'],
+        ])}
+        {choice('baseUrl', 'Base domain', [
+          ['preview', 'the preview CRM'],
+          ['empty', 'none (the default base domain)'],
+        ])}
         {check('notifications', 'Notifications allowed')}
       </fieldset>
       <button type="submit" data-testid="launch">
