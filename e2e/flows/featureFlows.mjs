@@ -1,8 +1,40 @@
-// The playground and the email templates in the page, against the simulated CRM and host.
-import { check, hostCalls } from '../harness.mjs';
+// The launcher, the playground and the email templates in the page, against the simulated CRM
+// and host.
+import { check, control, findConversation, hostCalls, newPreviewPage } from '../harness.mjs';
 
-export function featureFlows({ inFeature }) {
+export function featureFlows({ browser, preview, crm, requireFeature, inFeature }) {
   return [
+    {
+      name: "the launcher's form opens the chosen feature, platform and conversation",
+      run: async ({ skip }) => {
+        requireFeature('lead-chat', skip);
+        await control(crm, '/reset');
+        const oliver = await findConversation(crm, 'Oliver King');
+        const { context, page } = await newPreviewPage(browser, preview.url);
+        try {
+          await page.goto(preview.url);
+          await page.getByTestId('feature-lead-chat').check();
+          await page.getByTestId('launch-platform').selectOption('android');
+          await page.getByTestId('launch-objectId').selectOption(oliver.id);
+          await page.getByTestId('launch').click();
+          const phone = page.getByTestId('phone');
+          await phone.getByTestId('message-thread').getByText('Any news about my order?').waitFor({
+            timeout: 20000,
+          });
+          await page
+            .getByTestId('host-log')
+            .getByText(`LiveChatModule.conversationOpened("${oliver.id}")`)
+            .waitFor();
+          const launched = new URL(page.url()).searchParams;
+          check(
+            launched.get('platform') === 'android' && launched.get('componentName') === 'lead-chat',
+            `the launch properties must be in the address: ${page.url()}`,
+          );
+        } finally {
+          await context.close();
+        }
+      },
+    },
     inFeature(
       'playground: the Close button reaches the host, which closes the feature',
       {
