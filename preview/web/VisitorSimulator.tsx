@@ -33,10 +33,12 @@ export function VisitorSimulator({ host }: { host: WebHost }) {
     refresh();
   }, [refresh]);
 
-  const act = (path: string, body: Record<string, unknown> = {}) =>
-    control(path, { conversationId: selected, ...body })
+  const send = (path: string, body: Record<string, unknown>) =>
+    control(path, body)
       .then(refresh)
       .catch((e: unknown) => host.note('control failed', String(e)));
+  const act = (path: string, body: Record<string, unknown> = {}) =>
+    send(path, { conversationId: selected, ...body });
 
   return (
     <section className="panel visitor">
@@ -100,22 +102,14 @@ export function VisitorSimulator({ host }: { host: WebHost }) {
         <button
           type="button"
           data-testid="visitor-new"
-          onClick={() =>
-            control('/visitor/conversation', { text, waitSeconds: 120 })
-              .then(refresh)
-              .catch((e: unknown) => host.note('control failed', String(e)))
-          }
+          onClick={() => send('/visitor/conversation', { text, waitSeconds: 120 })}
         >
           New conversation
         </button>
         <button
           type="button"
           data-testid="visitor-new-short"
-          onClick={() =>
-            control('/visitor/conversation', { text, waitSeconds: 15 })
-              .then(refresh)
-              .catch((e: unknown) => host.note('control failed', String(e)))
-          }
+          onClick={() => send('/visitor/conversation', { text, waitSeconds: 15 })}
         >
           New conversation, waiting time 15 s
         </button>
@@ -136,7 +130,7 @@ export function VisitorSimulator({ host }: { host: WebHost }) {
         </button>
       </div>
       <div className="row">
-        <button type="button" onClick={() => control('/reset').then(refresh)}>
+        <button type="button" onClick={() => send('/reset', {})}>
           Reset the CRM data
         </button>
       </div>
