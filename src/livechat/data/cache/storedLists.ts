@@ -1,4 +1,4 @@
-import { type ApolloCache, type Reference } from '@apollo/client';
+import { isReference, type ApolloCache, type Reference } from '@apollo/client';
 import { canonicalStringify } from '@apollo/client/utilities';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
@@ -35,6 +35,7 @@ export type StoredListChange = (
 ) => StoredConnection | null | undefined;
 
 const OPEN_FIELD = 'openLiveConversations';
+const CONVERSATION_KEY_PREFIX = conversationCacheId('');
 const CLOSED_FIELD = 'closedLiveConversations';
 
 /** The unassigned list: the open-list field without arguments. */
@@ -124,7 +125,13 @@ export function modifyStoredLists(
           const change = changes[storeFieldName];
           if (!change) return value;
           const tools: StoredListTools = {
-            edgeId: (edge) => readField('id', edge?.node),
+            edgeId: (edge) => {
+              // The key already holds the id: cheaper than a field read on every edge.
+              const node = edge?.node;
+              return isReference(node) && node.__ref.startsWith(CONVERSATION_KEY_PREFIX)
+                ? node.__ref.slice(CONVERSATION_KEY_PREFIX.length)
+                : readField('id', node);
+            },
             entryFor: (conversation) => {
               const entry = checkedListEntry(cache, conversation);
               entered.push(entry.node);
