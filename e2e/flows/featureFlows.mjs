@@ -89,6 +89,10 @@ export function featureFlows({ browser, preview, crm, requireFeature, inFeature 
         await hostCalls(log, 'ErrorModule.handleNetworkError', 'unauthorized_request')
           .first()
           .waitFor({ timeout: 15000 });
+        await phone.getByText('Something went wrong.').waitFor();
+        await phone
+          .getByText('You can try again or continue without selecting a template.')
+          .waitFor();
         check(
           (await phone.getByText('Follow-up after the call').count()) === 0,
           'no template may show without a valid session',

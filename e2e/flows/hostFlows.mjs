@@ -77,7 +77,7 @@ export function hostFlows({ crm, inFeature }) {
       ['rest-403', 'forbidden_request'],
     ].map(([button, kind]) =>
       inFeature(
-        `the page's ${button} button: the next REST request reaches handleNetworkError as ${kind}`,
+        `the page's ${button} button: the next REST request reaches handleNetworkError as ${kind}, Retry recovers`,
         { componentName: 'email-templates', platform: 'ios' },
         async ({ page, phone, log }) => {
           const template = phone.getByText('Follow-up after the call');
@@ -92,6 +92,10 @@ export function hostFlows({ crm, inFeature }) {
             (await hostCalls(log, 'TemplatesModule.selectTemplate').count()) === 0,
             'no template is handed over when its records could not be read',
           );
+          // The refusal is used up: the snackbar's Retry hands the template over.
+          await phone.getByText('Action failed').waitFor();
+          await phone.getByText('Retry').click();
+          await hostCalls(log, 'TemplatesModule.selectTemplate').waitFor({ timeout: 15000 });
         },
       ),
     ),
