@@ -37,11 +37,16 @@ function messageOf(failure: unknown): string | undefined {
   return undefined;
 }
 
-/** The failure an event carries: an actor's error, or the error of "PUSHER_FAILED". */
+/**
+ * The failure a service's error event carries. "PUSHER_FAILED" counts as carrying none: its
+ * cause already has a line of its own (an unrecoverable client error, a failed binding),
+ * and the host's filters expect "unknown error" in this line for it.
+ */
 function failureOf(event: unknown): unknown {
-  return event && typeof event === 'object' && 'error' in event
-    ? (event as { error: unknown }).error
-    : undefined;
+  if (!event || typeof event !== 'object' || !('error' in event)) return undefined;
+  return (event as { type?: unknown }).type === 'PUSHER_FAILED'
+    ? undefined
+    : (event as { error: unknown }).error;
 }
 
 /** A failure while creating or connected: retry while lives remain, else give up. */

@@ -292,7 +292,7 @@ test('a connected state without a client logs the binding failure and counts it 
   await m.flush();
   expect(logLines()).toEqual([
     ['Erro while binding the connection events', 'error'],
-    ["Error in connection machine transition: Websockets client hasn't initialized.", 'error'],
+    ['Error in connection machine transition: unknown error', 'error'],
   ]);
   expect(m.path()).toBe('reconnecting.loading.creatingInstance');
   expect(m.lives()).toBe(2);
