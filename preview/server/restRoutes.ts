@@ -68,7 +68,8 @@ export function answerRest(
       stages: seed.stages,
       pipelines: seed.pipelines,
     }[kind as 'persons'];
-    const record = table[id];
+    // Only the table's own records: an id such as "constructor" must not reach the prototype.
+    const record = Object.hasOwn(table, id) ? table[id] : undefined;
     if (!record) return notFound(kind);
     if (kind === 'persons') {
       const org = seed.organizations[String(record.org_id)];

@@ -30,6 +30,8 @@ test.each([
   ['strict mode off', `/api/v1/users/me?${session}&strict_mode=false`, 400],
   ['a proper request', `/api/v1/users/me?${session}&strict_mode=true`, 200],
   ['an unknown path', `/api/v2/users/me?${session}&strict_mode=true`, 404],
+  ['an unknown person', `/api/v1/persons/999?${session}&strict_mode=true`, 404],
+  ['an id naming an object member', `/api/v1/persons/constructor?${session}&strict_mode=true`, 404],
 ])('REST with %s (%s) answers %i', async (_, path, status) => {
   expect((await fetch(`${crm.url}${path}`)).status).toBe(status);
 });
