@@ -1,8 +1,9 @@
-// Checks the app's own GraphQL documents against the simulated service's schema, so the two
-// cannot drift apart unnoticed. The client-only field and its directive are added to the copy of
+// Checks the app's own GraphQL documents and its cache's table of abstract types against the
+// simulated service's schema, so the two cannot drift apart unnoticed. The client-only field and its directive are added to the copy of
 // the schema the check uses, as the app's cache knows them.
 import {
   extendSchema,
+  isAbstractType,
   parse,
   specifiedRules,
   validate,
@@ -12,6 +13,7 @@ import {
 import * as cacheDocuments from '../src/livechat/data/graphql/cacheDocuments';
 import * as fragments from '../src/livechat/data/graphql/fragments';
 import * as mutations from '../src/livechat/data/graphql/mutations';
+import { possibleTypes } from '../src/livechat/data/graphql/possibleTypes';
 import * as queries from '../src/livechat/data/graphql/queries';
 import { LiveChatEvents } from '../preview/server/liveChatEvents';
 import { createLiveChatSchema } from '../preview/server/liveChatSchema';
@@ -42,6 +44,23 @@ export function appDocumentProblems(): { checked: number; problems: string[] } {
       for (const error of validate(schema, value, rules))
         problems.push(`${name}: ${error.message}`);
     }
+  }
+  // The cache matches fragments on interfaces and unions by its own table of members; a member
+  // it does not know would be read as not matching.
+  for (const type of Object.values(served.getTypeMap())) {
+    if (!isAbstractType(type) || type.name === 'Node') continue;
+    checked += 1;
+    const members = served
+      .getPossibleTypes(type)
+      .map((t) => t.name)
+      .sort();
+    const known = [...(possibleTypes[type.name] ?? [])].sort();
+    if (members.join() !== known.join())
+      problems.push(`${type.name}: the service has [${members}], the cache knows [${known}]`);
+  }
+  for (const name of Object.keys(possibleTypes)) {
+    if (!isAbstractType(served.getType(name)))
+      problems.push(`${name}: the cache knows it as abstract, the service does not`);
   }
   return { checked, problems };
 }
