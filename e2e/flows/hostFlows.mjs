@@ -22,7 +22,7 @@ async function failNext(page, log, id) {
   await waitUntil(async () => (await notes.count()) > before, `the ${id} failure is set`);
 }
 
-export function hostFlows({ crm, inFeature }) {
+export function hostFlows({ crm, config, inFeature }) {
   return [
     inFeature(
       'a visitor going offline and online shows in the row, the header dot and the thread',
@@ -91,6 +91,10 @@ export function hostFlows({ crm, inFeature }) {
           check(
             (await hostCalls(log, 'TemplatesModule.selectTemplate').count()) === 0,
             'no template is handed over when its records could not be read',
+          );
+          check(
+            !(await log.innerText()).includes(config.sessionToken),
+            'the session token never reaches the host log',
           );
           // The refusal is used up: the snackbar's Retry hands the template over.
           await phone.getByText('Action failed').waitFor();
