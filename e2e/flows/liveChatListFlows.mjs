@@ -99,7 +99,7 @@ export function liveChatListFlows({ browser, preview, config, open, requireFeatu
         await control(preview.crmUrl, '/visitor/conversation', {
           name: 'Quick Visitor',
           text: 'Anyone there? I only have a minute.',
-          waitSeconds: 3,
+          waitSeconds: 5,
         });
         await phone.getByText('Anyone there? I only have a minute.').first().waitFor();
         check(
