@@ -1,5 +1,6 @@
 // The CRM's live chat GraphQL service as the app uses it, over the in-memory store. Mutations
 // change the store and publish the matching company-channel events.
+import { GraphQLError } from 'graphql';
 import { createSchema } from 'graphql-yoga';
 import { ME_ID, type LiveChatStore } from './liveChatStore';
 import { conversationShape, itemShape, userShape, uuidFromId } from './liveChatShapes';
@@ -228,7 +229,11 @@ export function createLiveChatSchema(store: LiveChatStore, events: LiveChatEvent
     first: number,
     after?: string | null,
   ) => {
-    const start = after ? list.findIndex((c) => c.uuid === uuidFromId(after)) + 1 : 0;
+    const found = after ? list.findIndex((c) => c.uuid === uuidFromId(after)) : -1;
+    // An unknown cursor must not silently start the list again: the client would show the first
+    // page twice.
+    if (after && found === -1) throw new GraphQLError(`Unknown cursor ${after}`);
+    const start = found + 1;
     const slice = list.slice(start, start + first);
     const last = slice[slice.length - 1];
     return {
