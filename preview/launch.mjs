@@ -1,7 +1,9 @@
 // Starts the whole preview on 127.0.0.1: the simulated CRM (with its realtime service) and the
 // page, either from the Vite dev server or from a production build. Used by `npm start`, the
 // end-to-end tests and the screenshot script.
+import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -38,16 +40,23 @@ export async function startPreview({ mode = 'dev', port = 0, log = false } = {})
   const pagePort = await freePort(port);
   const logLevel = log ? 'info' : 'warn';
   let server;
+  // Each built run has its own output folder: two runs at once (tests, screenshots) would
+  // otherwise rebuild the files the other is serving.
+  const outDir =
+    mode === 'built' ? await mkdtemp(path.join(os.tmpdir(), 'korvane-preview-')) : null;
+  const removeOutDir = () => (outDir ? rm(outDir, { recursive: true, force: true }) : undefined);
   try {
     if (mode === 'built') {
-      await vite.build({ configFile, logLevel, mode: 'production' });
-      server = await vite.preview({ configFile, logLevel, preview: { port: pagePort } });
+      const build = { outDir, emptyOutDir: true };
+      await vite.build({ configFile, logLevel, mode: 'production', build });
+      server = await vite.preview({ configFile, logLevel, build, preview: { port: pagePort } });
     } else {
       server = await vite.createServer({ configFile, logLevel, server: { port: pagePort } });
       await server.listen();
     }
   } catch (error) {
     await crm.stop();
+    await removeOutDir();
     throw error;
   }
 
@@ -57,6 +66,7 @@ export async function startPreview({ mode = 'dev', port = 0, log = false } = {})
     async stop() {
       await (server.close ? server.close() : server.httpServer.close());
       await crm.stop();
+      await removeOutDir();
     },
   };
 }
