@@ -1,8 +1,10 @@
 /**
  * Realtime merge: a stream of company channel events applied through the app's handlers to a
  * real `InMemoryCache` (the app's `cacheInit`) while the screens' queries are watched. Floor:
- * the same cache writes, recorded from the handlers in a warm-up run, issued directly in one
- * batch per event, so the figure is what reading and deciding costs on top of writing.
+ * the same cache writes (fragment writes, and the stored lists' new values) issued directly in
+ * one batch per event on a second cache in the same state, so the figure is what reading and deciding costs on top of writing. The two caches run
+ * side by side, event by event: the writes each handler call issues are taken as it issues
+ * them and replayed at once, so no recording of the whole stream is held in memory.
  */
 import { type Cache, type DocumentNode, type InMemoryCache } from '@apollo/client';
 
@@ -23,8 +25,8 @@ import { now, summarise } from './lib/measure';
 import { type BenchRecord, recordResults, round, timing } from './lib/records';
 
 const EVENTS = Number(process.env.BENCH_MERGE_EVENTS ?? 10_000);
-// Each run applies the whole stream; its per-event median is already over every event.
-const RUNS = Number(process.env.BENCH_MERGE_RUNS ?? 1);
+/** Events handled and replayed on a throwaway pair of caches before timing starts. */
+const WARMUP_EVENTS = Math.min(300, EVENTS);
 
 function apply(cache: InMemoryCache, event: LiveChatEvent): void {
   switch (event.kind) {
@@ -41,51 +43,93 @@ function apply(cache: InMemoryCache, event: LiveChatEvent): void {
   }
 }
 
+type FieldModifier = (value: unknown, details: { storeFieldName: string }) => unknown;
+type ModifyOptions = { id?: string; fields: FieldModifier | Record<string, FieldModifier> };
+
 type RecordedWrite =
   | { kind: 'fragment'; options: Cache.WriteFragmentOptions<object, object> }
-  | { kind: 'query'; options: Cache.WriteQueryOptions<object, object> };
+  | { kind: 'query'; options: Cache.WriteQueryOptions<object, object> }
+  /** a modification of stored fields: the value each changed field ended with */
+  | { kind: 'modify'; id: string | undefined; values: Map<string, Map<string, unknown>> };
 
 /**
- * Runs the handlers once, keeping every write they issue, event by event. The handlers build
- * new objects for what they write and the cache never changes written data, so the options are
- * kept as they were passed.
+ * Passes every write of the cache through unchanged (fragment and query writes, and field
+ * modifications) and keeps what it wrote until taken. A modification is kept as the values its
+ * modifiers returned for the fields they changed; one that changed nothing (a look at what is
+ * stored) is no write and is not kept. The handlers build new objects for what they write and
+ * the cache never changes written data, so everything is kept as it was passed.
  */
-function recordWrites(cache: InMemoryCache, events: LiveChatEvent[]): RecordedWrite[][] {
-  const writes: RecordedWrite[][] = [];
-  let current: RecordedWrite[] = [];
+function keepWrites(cache: InMemoryCache): () => RecordedWrite[] {
+  let kept: RecordedWrite[] = [];
   const writeFragment = cache.writeFragment.bind(cache);
   const writeQuery = cache.writeQuery.bind(cache);
-  const spied = cache as unknown as Record<string, unknown>;
-  spied.writeFragment = (options: Cache.WriteFragmentOptions<object, object>) => {
-    current.push({ kind: 'fragment', options });
+  const modify = cache.modify.bind(cache) as (options: ModifyOptions) => boolean;
+  const instance = cache as unknown as Record<string, unknown>;
+  instance.writeFragment = (options: Cache.WriteFragmentOptions<object, object>) => {
+    kept.push({ kind: 'fragment', options });
     return writeFragment(options);
   };
-  spied.writeQuery = (options: Cache.WriteQueryOptions<object, object>) => {
-    current.push({ kind: 'query', options });
+  instance.writeQuery = (options: Cache.WriteQueryOptions<object, object>) => {
+    kept.push({ kind: 'query', options });
     return writeQuery(options);
   };
-  for (const event of events) {
-    current = [];
-    apply(cache, event);
-    writes.push(current);
-  }
-  delete spied.writeFragment;
-  delete spied.writeQuery;
-  return writes;
+  instance.modify = (options: ModifyOptions) => {
+    const values = new Map<string, Map<string, unknown>>();
+    const keep = (fieldName: string, modifier: FieldModifier): FieldModifier => {
+      return (value, details) => {
+        const next = modifier(value, details);
+        if (next !== value) {
+          const byStoreName = values.get(fieldName) ?? new Map<string, unknown>();
+          byStoreName.set(details.storeFieldName, next);
+          values.set(fieldName, byStoreName);
+        }
+        return next;
+      };
+    };
+    if (typeof options.fields === 'function') {
+      throw new Error('A modification of every field is not replayed by this benchmark');
+    }
+    const fields = Object.fromEntries(
+      Object.entries(options.fields).map(([name, modifier]) => [name, keep(name, modifier)]),
+    );
+    const changed = modify({ ...options, fields });
+    if (values.size > 0) kept.push({ kind: 'modify', id: options.id, values });
+    return changed;
+  };
+  return () => {
+    const taken = kept;
+    kept = [];
+    return taken;
+  };
 }
 
-type Watchers = { counts: number[]; names: string[] };
+function replay(cache: InMemoryCache, writes: readonly RecordedWrite[]): void {
+  cache.batch({
+    update(c) {
+      for (const write of writes) {
+        if (write.kind === 'fragment') c.writeFragment(write.options);
+        else if (write.kind === 'query') c.writeQuery(write.options);
+        else {
+          const fields: Record<string, FieldModifier> = {};
+          write.values.forEach((byStoreName, fieldName) => {
+            fields[fieldName] = (value, { storeFieldName }) =>
+              byStoreName.has(storeFieldName) ? byStoreName.get(storeFieldName) : value;
+          });
+          (c.modify as (options: ModifyOptions) => boolean)({ id: write.id, fields });
+        }
+      }
+    },
+  });
+}
+
+const WATCHER_NAMES = ['open lists', 'closed first page', 'conversation'];
 
 /** The queries a screen would hold: both open lists, the closed first page, one thread. */
-function watchScreens(cache: InMemoryCache, threadId: string): Watchers {
-  const watched: { name: string; query: DocumentNode; variables: Record<string, unknown> }[] = [
-    { name: 'open lists', query: GET_OPEN_LIVE_CONVERSATION_LIST, variables: { userId: me.id } },
-    {
-      name: 'closed first page',
-      query: GET_CLOSED_LIVE_CONVERSATION_LIST,
-      variables: { first: 20, after: null },
-    },
-    { name: 'conversation', query: GET_LIVE_CONVERSATION, variables: { conversationId: threadId } },
+function watchScreens(cache: InMemoryCache, threadId: string): number[] {
+  const watched: { query: DocumentNode; variables: Record<string, unknown> }[] = [
+    { query: GET_OPEN_LIVE_CONVERSATION_LIST, variables: { userId: me.id } },
+    { query: GET_CLOSED_LIVE_CONVERSATION_LIST, variables: { first: 20, after: null } },
+    { query: GET_LIVE_CONVERSATION, variables: { conversationId: threadId } },
   ];
   const counts = watched.map(() => 0);
   watched.forEach(({ query, variables }, index) => {
@@ -101,42 +145,13 @@ function watchScreens(cache: InMemoryCache, threadId: string): Watchers {
     // The first read sets what the watch compares later results with, as a mounted query does.
     cache.diff({ query, variables, optimistic: true, returnPartialData: true });
   });
-  return { counts, names: watched.map(({ name }) => name) };
+  return counts;
 }
 
-type RunResult = {
-  perEvent: number[];
-  totalMs: number;
-  /** per watcher: the most notifications one event caused, and the total */
-  maxPerEvent: number[];
-  totals: number[];
-};
-
-function timedRun(
-  snapshot: string,
-  threadId: string,
-  step: (cache: InMemoryCache, index: number) => void,
-  count: number,
-): { result: RunResult; cache: InMemoryCache } {
+function restored(snapshot: string): InMemoryCache {
   const cache = cacheInit();
   cache.restore(JSON.parse(snapshot));
-  const watchers = watchScreens(cache, threadId);
-  const baseline = [...watchers.counts];
-  const maxPerEvent = watchers.counts.map(() => 0);
-  const perEvent: number[] = new Array(count);
-  const startAll = now();
-  for (let i = 0; i < count; i += 1) {
-    const before = [...watchers.counts];
-    const start = now();
-    step(cache, i);
-    perEvent[i] = now() - start;
-    watchers.counts.forEach((value, w) => {
-      maxPerEvent[w] = Math.max(maxPerEvent[w] ?? 0, value - (before[w] ?? 0));
-    });
-  }
-  const totalMs = now() - startAll;
-  const totals = watchers.counts.map((value, w) => value - (baseline[w] ?? 0));
-  return { result: { perEvent, totalMs, maxPerEvent, totals }, cache };
+  return cache;
 }
 
 function checkMerged(
@@ -147,64 +162,91 @@ function checkMerged(
   const same = (listed: string[] | undefined, wanted: Set<string>) =>
     listed !== undefined && listed.length === wanted.size && listed.every((id) => wanted.has(id));
   if (!same(ids.mine, expected.mine) || !same(ids.unassigned, expected.unassigned)) {
-    throw new Error('The handlers did not leave the open lists the events describe');
+    throw new Error(
+      `The open lists are not what the events describe: ${JSON.stringify({ mine: ids.mine?.length, wantMine: expected.mine.size, unassigned: ids.unassigned?.length, wantUnassigned: expected.unassigned.size })}`,
+    );
   }
 }
 
-function median(values: number[]): number {
-  return summarise(values).median;
+type SideBySide = {
+  subject: number[];
+  floor: number[];
+  subjectTotal: number;
+  floorTotal: number;
+  /** per watcher: the most notifications one event caused, and the total over the stream */
+  maxPerEvent: number[];
+  totals: number[];
+};
+
+/** Each event through the handler on one cache, then its writes replayed on the other. */
+function sideBySide(
+  snapshot: string,
+  threadId: string,
+  events: LiveChatEvent[],
+): { result: SideBySide; subjectCache: InMemoryCache; floorCache: InMemoryCache } {
+  const subjectCache = restored(snapshot);
+  const floorCache = restored(snapshot);
+  const counts = watchScreens(subjectCache, threadId);
+  watchScreens(floorCache, threadId);
+  const take = keepWrites(subjectCache);
+  const baseline = [...counts];
+  const maxPerEvent = counts.map(() => 0);
+  const subject: number[] = new Array(events.length);
+  const floor: number[] = new Array(events.length);
+  let subjectTotal = 0;
+  let floorTotal = 0;
+  events.forEach((event, i) => {
+    const before = [...counts];
+    const start = now();
+    apply(subjectCache, event);
+    const middle = now();
+    const writes = take();
+    const floorStart = now();
+    replay(floorCache, writes);
+    const end = now();
+    subject[i] = middle - start;
+    floor[i] = end - floorStart;
+    subjectTotal += middle - start;
+    floorTotal += end - floorStart;
+    counts.forEach((value, w) => {
+      maxPerEvent[w] = Math.max(maxPerEvent[w] ?? 0, value - (before[w] ?? 0));
+    });
+  });
+  const totals = counts.map((value, w) => value - (baseline[w] ?? 0));
+  return {
+    result: { subject, floor, subjectTotal, floorTotal, maxPerEvent, totals },
+    subjectCache,
+    floorCache,
+  };
 }
 
 function runSize(open: number, closed: number) {
-  const seededCache = cacheInit();
-  const seeded = seedLiveChat(seededCache, { open, closed, itemsPerConversation: 20 });
+  const seeded = seedLiveChat(cacheInit(), { open, closed, itemsPerConversation: 20 });
   const workload = makeEvents(seeded, EVENTS);
   const threadId = seeded.openIds[0] as string;
 
-  // Warm-up, and the writes the floor replays.
-  const warmCache = cacheInit();
-  warmCache.restore(JSON.parse(seeded.snapshot));
-  watchScreens(warmCache, threadId);
-  const writes = recordWrites(warmCache, workload.events);
-  checkMerged(warmCache, workload.expectedOpen);
+  sideBySide(seeded.snapshot, threadId, workload.events.slice(0, WARMUP_EVENTS));
+  const { result, subjectCache, floorCache } = sideBySide(
+    seeded.snapshot,
+    threadId,
+    workload.events,
+  );
+  // Both caches must end where the stream leads, or the figures measure the wrong work.
+  checkMerged(subjectCache, workload.expectedOpen);
+  checkMerged(floorCache, workload.expectedOpen);
 
-  const replay = (cache: InMemoryCache, index: number) => {
-    const eventWrites = writes[index] ?? [];
-    cache.batch({
-      update(c) {
-        for (const write of eventWrites) {
-          if (write.kind === 'fragment') c.writeFragment(write.options);
-          else c.writeQuery(write.options);
-        }
-      },
-    });
-  };
-  const handle = (cache: InMemoryCache, index: number) =>
-    apply(cache, workload.events[index] as LiveChatEvent);
-
-  const subjectRuns: RunResult[] = [];
-  const floorRuns: RunResult[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const subject = timedRun(seeded.snapshot, threadId, handle, EVENTS);
-    checkMerged(subject.cache, workload.expectedOpen);
-    subjectRuns.push(subject.result);
-    floorRuns.push(timedRun(seeded.snapshot, threadId, replay, EVENTS).result);
-  }
-  const perRun = (runs: RunResult[]) => runs.map((run) => summarise(run.perEvent));
-  const subjectStats = perRun(subjectRuns);
-  const floorStats = perRun(floorRuns);
+  const subject = summarise(result.subject);
+  const floor = summarise(result.floor);
   return {
-    median: median(subjectStats.map((s) => s.median)),
-    p99: median(subjectStats.map((s) => s.p99)),
-    floorMedian: median(floorStats.map((s) => s.median)),
-    floorP99: median(floorStats.map((s) => s.p99)),
-    totalMs: median(subjectRuns.map((r) => r.totalMs)),
-    floorTotalMs: median(floorRuns.map((r) => r.totalMs)),
-    maxPerEvent: subjectRuns
-      .map((r) => r.maxPerEvent)
-      .reduce((a, b) => a.map((v, i) => Math.max(v, b[i] ?? 0))),
-    totals: subjectRuns[0]?.totals ?? [],
-    watcherNames: ['open lists', 'closed first page', 'conversation'],
+    median: subject.median,
+    p99: subject.p99,
+    floorMedian: floor.median,
+    floorP99: floor.p99,
+    totalMs: result.subjectTotal,
+    floorTotalMs: result.floorTotal,
+    maxPerEvent: result.maxPerEvent,
+    totals: result.totals,
+    watcherNames: WATCHER_NAMES,
     kinds: countKinds(workload.events),
   };
 }
