@@ -59,7 +59,13 @@ export function createWebHost(answers: Partial<HostAnswers>) {
         const result = fn(...args);
         // The emitter's bookkeeping calls are not host operations the reader cares about.
         if (moduleName !== 'PushNotificationsModule') note(moduleName, method, args);
-        if (CLOSING.has(method)) for (const listener of closeListeners) listener(method);
+        // A real host closes the screen after the call returns; closing inside it would
+        // unmount the app while React is still handling the press that made the call.
+        if (CLOSING.has(method)) {
+          setTimeout(() => {
+            for (const listener of closeListeners) listener(method);
+          }, 0);
+        }
         return result;
       };
     }
