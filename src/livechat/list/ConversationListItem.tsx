@@ -1,3 +1,4 @@
+import { useApolloClient } from '@apollo/client/react';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { SafeAreaView } from '../../design/SafeAreaView';
 import { Text } from '../../design/Text';
 import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
-import { htmlToText } from '../data/cache/htmlToText';
+import { messageDisplayText } from '../data/cache/messageContent';
 import { type ConversationListEdge } from '../data/graphql/types';
 import { PlatformTouchable } from './PlatformTouchable';
 import { useConversationAge } from './useConversationAge';
@@ -50,13 +51,14 @@ function ConversationRow({
   onItemPress: (conversationId: string) => void;
 }) {
   const { node } = item;
+  const { cache } = useApolloClient();
   const colors = useThemedStyles(themed);
   const age = useConversationAge(node.uiUpdatedAt);
   useConversationExpiry(node.id, node.timeoutIn);
 
   const unseen = node.wasSeen !== true;
   const visitor = node.visitor;
-  const preview = htmlToText(node.lastMessage?.content).replace(/\s+/g, ' ');
+  const preview = messageDisplayText(cache, node.lastMessage).replace(/\s+/g, ' ');
 
   return (
     <PlatformTouchable testID={`conversation-${node.id}`} onPress={() => onItemPress(node.id)}>

@@ -1,3 +1,4 @@
+import { useApolloClient } from '@apollo/client/react';
 import React, { useMemo } from 'react';
 import {
   Keyboard,
@@ -10,7 +11,7 @@ import {
 } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
-import { messagePlainText } from './messagePlainText';
+import { messageDisplayText } from '../../data/cache/messageContent';
 import { MessageText } from './MessageText';
 import { shareMessage } from './shareText';
 
@@ -18,6 +19,8 @@ export type BubbleSide = 'left' | 'right';
 
 export interface MessageBubbleProps {
   content: string;
+  /** The message's id, so text the cache was given already plain is not reduced again. */
+  messageId?: string;
   side: BubbleSide;
   isFirst?: boolean;
   isLast?: boolean;
@@ -39,11 +42,12 @@ export function bubbleCorners(side: BubbleSide, isFirst: boolean, isLast: boolea
 }
 
 /**
- * One message. The HTML is reduced to plain text here, so nothing the visitor sent is
- * rendered as markup; a long press shares that text.
+ * One message. Its content is shown as plain text, never rendered as markup, and reduced
+ * from HTML at most once (see `messageDisplayText`); a long press shares that same text.
  */
 export function MessageBubble({
   content,
+  messageId,
   side,
   isFirst = false,
   isLast = false,
@@ -51,7 +55,11 @@ export function MessageBubble({
   style,
   textStyle,
 }: MessageBubbleProps) {
-  const text = useMemo(() => messagePlainText(content), [content]);
+  const { cache } = useApolloClient();
+  const text = useMemo(
+    () => messageDisplayText(cache, { id: messageId, content }),
+    [cache, messageId, content],
+  );
   return (
     <Pressable
       testID="message-bubble"

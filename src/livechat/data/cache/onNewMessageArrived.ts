@@ -7,6 +7,7 @@ import { appendItemEdge, hasItem } from './appendItemEdge';
 import { readMe, updateConversation } from './cacheEntries';
 import { type NewMessagePayload } from './conversationPayloads';
 import { convertPusherMessage } from './convertPusherMessage';
+import { rememberPlainContent } from './messageContent';
 import { putOnTopModifier } from './putOnTopModifier';
 import { runCacheHandler } from './runCacheHandler';
 import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
@@ -59,6 +60,8 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     // A message already in the thread was merged before; moving it up again would
     // reorder the list after newer messages of other conversations.
     if (repeated) return;
+    // The content just written is already text: readers must not reduce it again.
+    rememberPlainContent(c, message.id, message.content);
 
     const lists = openListNames(me);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
