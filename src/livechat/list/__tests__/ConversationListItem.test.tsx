@@ -2,11 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openListIds, seedMe, seedOpenLists } from '../../../../test/apollo';
-import { makeConnection, makeConversation, makeUser } from '../../../../test/livechatFactories';
+import { openListIds, readOpenLists, seedMe, seedOpenLists } from '../../../../test/apollo';
+import {
+  makeAssignee,
+  makeConnection,
+  makeConversation,
+  makeMessage,
+  makeUser,
+  makeVisitorMessagePayload,
+} from '../../../../test/livechatFactories';
 import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
 import { Hex } from '../../../design/theme/Colors';
+import { onNewMessageArrived } from '../../data/cache/onNewMessageArrived';
 import { type ConversationListNode } from '../../data/graphql/types';
 import { ConversationListItem } from '../ConversationListItem';
 
@@ -69,6 +77,54 @@ test('the preview is the message as plain text on one line', () => {
   const preview = screen.getByTestId('conversation-preview');
   expect(preview.props.children).toBe('Hello there, any & all news?');
   expect(preview.props.numberOfLines).toBe(1);
+});
+
+// What a visitor typed, the service's HTML for it, and the one-line preview of it.
+test.each([
+  ['Use <br> & AT&amp;T', '<div>Use &lt;br&gt; &amp; AT&amp;amp;T</div>', 'Use <br> & AT&amp;T'],
+  [
+    'I wrote 3 < 5 and <i>x</i>',
+    '<div>I wrote 3 &lt; 5 and &lt;i&gt;x&lt;/i&gt;</div>',
+    'I wrote 3 < 5 and <i>x</i>',
+  ],
+  [
+    '  <b>hi</b> & bye\nsecond line',
+    '<div>  &lt;b&gt;hi&lt;/b&gt; &amp; bye</div>\n<div>second line</div>',
+    '<b>hi</b> & bye second line',
+  ],
+])('typed %j previews as typed, live and after a refetch', (_typed, html, preview) => {
+  const node = makeConversation({ id: 'c1', assignee: makeAssignee(me) });
+  const row = renderRow(node);
+  seedMe(row.cache, me);
+  seedOpenLists(row.cache, me.id, makeConnection([node]), makeConnection([]));
+  const cachedNode = () => {
+    const mine = readOpenLists(row.cache, me.id)?.openAssignedLiveConversations;
+    const cached = mine?.edges[0]?.node;
+    if (!cached) throw new Error('c1 left the list');
+    return cached;
+  };
+  const shown = () => screen.getByTestId('conversation-preview').props.children;
+
+  act(() =>
+    onNewMessageArrived(row.cache, {
+      message: makeVisitorMessagePayload('c1', { id: 'm1', content: html }),
+      liveConversation: {
+        __typename: 'LiveConversation',
+        id: 'c1',
+        uiUpdatedAt: NOW.toISOString(),
+      },
+    }),
+  );
+  row.rerenderRow(cachedNode());
+  expect(shown()).toBe(preview);
+
+  // A refetch of the list: the same message, now as the service's HTML.
+  const fromServer = makeMessage({ id: 'm1', content: html, liveConversation: { id: 'c1' } });
+  const refetched = { ...cachedNode(), lastMessage: fromServer };
+  act(() => seedOpenLists(row.cache, me.id, makeConnection([refetched]), makeConnection([])));
+  expect(cachedNode().lastMessage?.content).toBe(html);
+  row.rerenderRow(cachedNode());
+  expect(shown()).toBe(preview);
 });
 
 test('the age shows "now" at 30 seconds, "1 min" a minute later, and follows a new uiUpdatedAt at once', async () => {
