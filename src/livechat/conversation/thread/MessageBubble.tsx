@@ -20,7 +20,7 @@ export type BubbleSide = 'left' | 'right';
 export interface MessageBubbleProps {
   content: string;
   /** The message's id, so text the cache was given already plain is not reduced again. */
-  messageId?: string;
+  messageId: string;
   side: BubbleSide;
   isFirst?: boolean;
   isLast?: boolean;

@@ -32,6 +32,7 @@ export function MessageGroupLayout({
         messages.map((message, index) => (
           <MessageBubble
             key={message.id}
+            messageId={message.id}
             content={message.content}
             side={side}
             isFirst={index === 0}

@@ -97,13 +97,6 @@ describe.each(typedTexts)('typed %j', (_typed, html, text) => {
     arrive(cache, 'm1', html);
     expect(shown(cache)).toEqual({ thread: text, list: text });
   });
-
-  test('a reader without the id still shows text written plain as is', () => {
-    const { cache } = setUp();
-    arrive(cache, 'm1', html);
-    expect(messageDisplayText(cache, { content: text })).toBe(text);
-    expect(messageDisplayText(cache, { content: html })).toBe(text);
-  });
 });
 
 describe('what the record covers', () => {
@@ -126,12 +119,12 @@ describe('what the record covers', () => {
     expect(messageDisplayText(cache, { id: 'm2', content: 'a &amp; b' })).toBe('a & b');
   });
 
-  test('a rewritten id forgets its old text, also for readers without an id', () => {
+  test('a rewritten id forgets its old text', () => {
     const { cache } = setUp();
     rememberPlainContent(cache, 'm1', 'a &amp; b');
     rememberPlainContent(cache, 'm1', 'c &amp; d');
-    expect(messageDisplayText(cache, { content: 'a &amp; b' })).toBe('a & b');
-    expect(messageDisplayText(cache, { content: 'c &amp; d' })).toBe('c &amp; d');
+    expect(messageDisplayText(cache, { id: 'm1', content: 'a &amp; b' })).toBe('a & b');
+    expect(messageDisplayText(cache, { id: 'm1', content: 'c &amp; d' })).toBe('c &amp; d');
   });
 
   test.each([
