@@ -1,7 +1,7 @@
 import { type CreateMessageMutation } from '../graphql/types';
 
 export interface OptimisticMessageInput {
-  /** The text as typed, not the HTML that is sent. */
+  /** The reply as sent (its HTML): the merge into the thread reduces it like any message. */
   content: string;
   conversationId: string;
   userData: { id: string; name: string; avatar?: { imageUrl: string | null } | null };
