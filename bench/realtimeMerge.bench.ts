@@ -2,9 +2,10 @@
  * Realtime merge: a stream of company channel events applied through the app's handlers to a
  * real `InMemoryCache` (the app's `cacheInit`) while the screens' queries are watched. Floor:
  * the same cache writes (fragment writes, and the stored lists' new values) issued directly in
- * one batch per event on a second cache in the same state, so the figure is what reading and deciding costs on top of writing. The two caches run
- * side by side, event by event: the writes each handler call issues are taken as it issues
- * them and replayed at once, so no recording of the whole stream is held in memory.
+ * one batch per event on a second cache in the same state, so the figure is what reading and
+ * deciding costs on top of writing. The two caches run side by side, event by event: the writes
+ * each handler call issues are taken as it issues them and replayed at once, so no recording of
+ * the whole stream is held in memory.
  */
 import { type Cache, type DocumentNode, type InMemoryCache } from '@apollo/client';
 

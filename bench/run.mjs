@@ -38,7 +38,16 @@ if (filters.length === 0 || jestFilters.length > 0) {
       '--runInBand',
       ...jestFilters,
     ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT_DIR: outDir } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // The realtime merge holds two caches of 2000 conversations with their threads.
+      env: {
+        ...process.env,
+        BENCH_OUT_DIR: outDir,
+        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
+      },
+    },
   );
   if (jest.status !== 0) {
     failed = true;
