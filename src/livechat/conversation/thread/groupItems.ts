@@ -1,12 +1,23 @@
 import {
-  isEventNode,
-  isMessageNode,
+  type EventItem,
   type ItemEdges,
   type MessageGroupItem,
   type ThreadItemData,
-  typenameOf,
 } from './threadItems';
-import { type LiveConversationMessage } from '../../data/graphql/types';
+import { type LiveConversationEvent, type LiveConversationMessage } from '../../data/graphql/types';
+
+/** The group type of each known typename; anything else is skipped. */
+const MESSAGE_GROUP_TYPES: ReadonlyMap<string, MessageGroupItem['type']> = new Map([
+  ['LiveConversationMessageKorvaneUser', 'LiveConversationMessageKorvaneUserGroup'],
+  ['LiveConversationMessageVisitor', 'LiveConversationMessageVisitorGroup'],
+  ['LiveConversationMessageBot', 'LiveConversationMessageBotGroup'],
+] as const);
+
+const EVENT_GROUP_TYPES: ReadonlyMap<string, EventItem['type']> = new Map([
+  ['LiveConversationEventClosed', 'LiveConversationEventClosedGroup'],
+  ['LiveConversationEventAssigneeChanged', 'LiveConversationEventAssigneeChangedGroup'],
+  ['LiveConversationEventVisitorStatusChanged', 'LiveConversationEventVisitorStatusChangedGroup'],
+] as const);
 
 /**
  * Turns the thread's items (oldest first) into thread items: runs of messages of one type
@@ -14,44 +25,55 @@ import { type LiveConversationMessage } from '../../data/graphql/types';
  * with the raw previous item, so even a skipped item splits it.
  *
  * One pass: a run's messages are collected and its group record is made once the run ends,
- * so no record is changed after it is handed out.
+ * so no record is changed after it is handed out. The typename is read once per item and the
+ * group types are looked up, as this runs over whole threads on every change.
  */
 export function groupItems(edges: ItemEdges | null | undefined): ThreadItemData[] {
   const result: ThreadItemData[] = [];
   if (!edges) return result;
 
   let run: LiveConversationMessage[] | undefined;
-  let runType: LiveConversationMessage['__typename'] | undefined;
-  const closeRun = () => {
-    if (run && runType) {
-      const first = run[0] as LiveConversationMessage;
-      const group: MessageGroupItem = { type: `${runType}Group`, key: first.id, messages: run };
-      result.push(group);
-    }
-    run = undefined;
-    runType = undefined;
-  };
-
+  let runGroupType: MessageGroupItem['type'] | undefined;
   let previousType: string | undefined;
   for (const edge of edges) {
     const node: unknown = edge?.node;
-    const type = typenameOf(node);
-    if (isMessageNode(node)) {
-      if (run && previousType === node.__typename) {
-        run.push(node);
-      } else {
-        closeRun();
-        run = [node];
-        runType = node.__typename;
-      }
-    } else {
-      closeRun();
-      if (isEventNode(node)) {
-        result.push({ type: `${node.__typename}Group`, key: node.id, event: node });
-      }
+    let type: string | undefined;
+    if (node !== null && typeof node === 'object') {
+      const typename = (node as { __typename?: unknown }).__typename;
+      if (typeof typename === 'string') type = typename;
+    }
+
+    if (run !== undefined && type === previousType) {
+      // Same typename as the previous item, which opened or continued the run.
+      run.push(node as LiveConversationMessage);
+      continue;
+    }
+    if (run !== undefined && runGroupType !== undefined) {
+      result.push(makeGroup(runGroupType, run));
+      run = undefined;
     }
     previousType = type;
+    if (type === undefined) continue;
+
+    const messageGroupType = MESSAGE_GROUP_TYPES.get(type);
+    if (messageGroupType !== undefined) {
+      run = [node as LiveConversationMessage];
+      runGroupType = messageGroupType;
+      continue;
+    }
+    const eventGroupType = EVENT_GROUP_TYPES.get(type);
+    if (eventGroupType !== undefined) {
+      const event = node as LiveConversationEvent;
+      result.push({ type: eventGroupType, key: event.id, event });
+    }
   }
-  closeRun();
+  if (run !== undefined && runGroupType !== undefined) result.push(makeGroup(runGroupType, run));
   return result;
+}
+
+function makeGroup(
+  type: MessageGroupItem['type'],
+  messages: LiveConversationMessage[],
+): MessageGroupItem {
+  return { type, key: (messages[0] as LiveConversationMessage).id, messages };
 }
