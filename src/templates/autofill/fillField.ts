@@ -23,7 +23,11 @@ export function fillField(
   placeholder: PlaceholderRecord,
 ): FilledPlaceholderRecord {
   const text = record == null ? '' : textOfValue(memberOf(record, placeholder.key));
-  return { ...placeholder, value: text !== '' ? text : labelOf(placeholder) };
+  // A copy, so the parsed record stays as read; Object.assign copies these records far faster
+  // than a spread does.
+  const filled = Object.assign({}, placeholder) as FilledPlaceholderRecord;
+  filled.value = text !== '' ? text : labelOf(placeholder);
+  return filled;
 }
 
 function recordOfKind(data: FetchedData, field: string | undefined): EntityRecord | null {

@@ -52,7 +52,7 @@ function decodeValue(raw: string, name: string): string {
 }
 
 /** A later pair of the same name wins; "__proto__" is stored as an ordinary attribute. */
-function setAttribute(attributes: Record<string, string>, name: string, value: string): void {
+function setAttribute(attributes: PlaceholderRecord, name: string, value: string): void {
   if (name === '__proto__') {
     Object.defineProperty(attributes, name, {
       value,
@@ -74,7 +74,7 @@ export function parsePlaceholder(stretch: string): PlaceholderRecord {
     throw new PlaceholderSyntaxError('it does not begin with "![" and end with "]!"');
   }
   const bodyEnd = stretch.length - PLACEHOLDER_CLOSE.length;
-  const attributes: Record<string, string> = {};
+  const attributes = {} as PlaceholderRecord;
   let position = PLACEHOLDER_OPEN.length;
   let pairs = 0;
 
@@ -109,5 +109,8 @@ export function parsePlaceholder(stretch: string): PlaceholderRecord {
   if (pairs === 0) {
     throw new PlaceholderSyntaxError('it holds no attribute pair');
   }
-  return { ...attributes, matchedPlaceholder: stretch };
+  // Set after the pairs, so that a pair named "matchedPlaceholder" cannot stand in for the text;
+  // filling the record in place saves a copy per placeholder.
+  attributes.matchedPlaceholder = stretch;
+  return attributes;
 }
