@@ -16,6 +16,19 @@ export class PlaceholderSyntaxError extends SyntaxError {
   }
 }
 
+// The names nearly every placeholder uses: taking them as these constants spares making a new
+// string per pair that the record then has to look up as a property name.
+const COMMON_NAMES = ['field', 'key', 'placeholder'] as const;
+
+function nameAt(stretch: string, start: number, end: number): string {
+  for (const common of COMMON_NAMES) {
+    if (common.length === end - start && stretch.startsWith(common, start)) {
+      return common;
+    }
+  }
+  return stretch.slice(start, end);
+}
+
 function isNameChar(code: number): boolean {
   return (
     (code >= 0x30 && code <= 0x39) || // 0-9
@@ -92,7 +105,7 @@ export function parsePlaceholder(stretch: string): PlaceholderRecord {
     if (position === nameStart) {
       throw new PlaceholderSyntaxError(`an attribute name was expected at ${position}`);
     }
-    const name = stretch.slice(nameStart, position);
+    const name = nameAt(stretch, nameStart, position);
     if (!stretch.startsWith(PAIR_OPEN, position)) {
       throw new PlaceholderSyntaxError(`"={" was expected after "${name}"`);
     }
