@@ -204,7 +204,7 @@ export async function runFlows(flows) {
 
 /**
  * Starts the preview and Chromium, asks the launcher which features are registered, runs the
- * flows that `groups` build from the flow context, stops everything and exits with the outcome.
+ * flows that `groups` build from the flow context, stops everything and returns the exit code.
  */
 export async function runPreviewSuite(groups) {
   const preview = await startPreview({
@@ -236,5 +236,5 @@ export async function runPreviewSuite(groups) {
     await browser?.close();
     await preview.stop();
   }
-  process.exit(exitCode);
+  return exitCode;
 }

@@ -18,10 +18,11 @@ const faults = spawnSync(
     stdio: 'inherit',
   },
 );
-if (faults.status !== 0) {
-  process.on('exit', () => {
-    process.exitCode = 1;
-  });
-}
-
-await runPreviewSuite([crmFlows, featureFlows, liveChatListFlows, conversationFlows, hostFlows]);
+const flows = await runPreviewSuite([
+  crmFlows,
+  featureFlows,
+  liveChatListFlows,
+  conversationFlows,
+  hostFlows,
+]);
+process.exit(faults.status === 0 ? flows : 1);
