@@ -25,32 +25,6 @@ export type ThreadItemData = MessageGroupItem | EventItem;
 /** Edges as the cache hands them; realtime data may leave holes, so nodes are not trusted. */
 export type ItemEdges = readonly (LiveConversationItemEdge | null | undefined)[];
 
-const MESSAGE_TYPES: ReadonlySet<string> = new Set<MessageTypename>([
-  'LiveConversationMessageKorvaneUser',
-  'LiveConversationMessageVisitor',
-  'LiveConversationMessageBot',
-]);
-
-const EVENT_TYPES: ReadonlySet<string> = new Set<EventTypename>([
-  'LiveConversationEventClosed',
-  'LiveConversationEventAssigneeChanged',
-  'LiveConversationEventVisitorStatusChanged',
-]);
-
-export function isMessageNode(node: unknown): node is LiveConversationMessage {
-  return MESSAGE_TYPES.has(typenameOf(node) ?? '');
-}
-
-export function isEventNode(node: unknown): node is LiveConversationEvent {
-  return EVENT_TYPES.has(typenameOf(node) ?? '');
-}
-
-export function typenameOf(node: unknown): string | undefined {
-  if (node === null || typeof node !== 'object') return undefined;
-  const typename = (node as { __typename?: unknown }).__typename;
-  return typeof typename === 'string' ? typename : undefined;
-}
-
 export function isMessageGroup(item: ThreadItemData): item is MessageGroupItem {
   return 'messages' in item;
 }
