@@ -29,20 +29,25 @@ export const ENGINE_BENCHMARKS = [
     group: 'realtimeMerge',
     entry: 'bench/engine/realtimeMerge.ts',
     engines: ['v8', 'hermes'],
-    settings: { events: 10_000, budgetSeconds: 120, warmupEvents: { v8: 200, hermes: 50 } },
+    settings: { events: 10_000, budgetSeconds: 100, warmupEvents: { v8: 200, hermes: 50 } },
   },
   {
     group: 'realtimeBurst',
     entry: 'bench/engine/realtimeBurst.ts',
     engines: ['v8', 'hermes'],
-    settings: { messages: 1_000, budgetSeconds: 90 },
+    settings: { messages: 1_000, budgetSeconds: 60 },
   },
   {
     group: 'realtimeMemory',
     entry: 'bench/engine/realtimeMemory.ts',
     // Heap figures need Node's forced collection and heap statistics.
     engines: ['v8'],
-    settings: { events: 20_000, budgetSeconds: 150, messages: 1_000 },
+    settings: {
+      events: 20_000,
+      budgetSeconds: 120,
+      messages: 1_000,
+      conversationBudgetSeconds: 90,
+    },
   },
 ];
 

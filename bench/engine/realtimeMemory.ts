@@ -25,7 +25,8 @@ import { type ScreenWatchers, watchScreens } from '../lib/screenWatchers';
 
 const EVENTS = numberSetting('events', 20_000);
 const MESSAGES = numberSetting('messages', 1_000);
-const BUDGET_MS = numberSetting('budgetSeconds', 150) * 1000;
+const BUDGET_MS = numberSetting('budgetSeconds', 120) * 1000;
+const CONVERSATION_BUDGET_MS = numberSetting('conversationBudgetSeconds', 90) * 1000;
 const MB = 1024 * 1024;
 
 function heap(): number {
@@ -86,7 +87,7 @@ function conversation(seeded: ReturnType<typeof seedLiveChat>) {
     applyEvent(cache, event);
     screens.afterEvent();
     sent += 1;
-    if (now() - started > BUDGET_MS) break;
+    if (now() - started > CONVERSATION_BUDGET_MS) break;
   }
   const whileOpen = heap() - before;
   screens.leaveConversation();
@@ -114,7 +115,7 @@ function main() {
   const openSize = `${open.sent} visitor messages into the open conversation, 1000 + 1000 conversations`;
   const openCut =
     open.sent < MESSAGES
-      ? `; stopped after ${open.sent} of ${MESSAGES} messages: time budget of ${BUDGET_MS / 1000} s`
+      ? `; stopped after ${open.sent} of ${MESSAGES} messages: time budget of ${CONVERSATION_BUDGET_MS / 1000} s`
       : '';
 
   emit([

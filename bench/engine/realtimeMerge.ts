@@ -21,10 +21,6 @@ const WARMUP_EVENTS = numberSetting('warmupEvents', 200);
 const BUDGET_MS = numberSetting('budgetSeconds', 120) * 1000;
 /** Median per event at most this many ms: a phone (Hermes) has three times V8's allowance. */
 const MEDIAN_GOAL_MS = settings().engine === 'hermes' ? 3 : 1;
-const SIZES: [number, number][] = [
-  [100, 100],
-  [1000, 1000],
-];
 
 /** Single events where the clock resolves them; batches of ten on a 1 ms clock. */
 const BATCH_EVENTS = clockStepMs() >= 0.5 ? 10 : 1;
@@ -48,8 +44,17 @@ function runSize(open: number, closed: number) {
 
   const figures = (perBatch: number[], total: number) =>
     streamFigures(perBatch, total, run.eventsRun, BATCH_EVENTS);
+  // The figures only: the caches go before the next size is seeded.
+  const {
+    subjectCache: _subjectCache,
+    subjectScreens: _subjectScreens,
+    apolloCache: _apolloCache,
+    apolloScreens: _apolloScreens,
+    minimalStore: _minimalStore,
+    ...counts
+  } = run;
   return {
-    run,
+    run: counts,
     subject: figures(run.subject, run.subjectTotal),
     apollo: figures(run.apollo, run.apolloTotal),
     minimal: figures(run.minimal, run.minimalTotal),
@@ -121,13 +126,12 @@ function sizeRecords(
 }
 
 function main() {
-  const [small, large] = SIZES.map(([open, closed]) => runSize(open, closed)) as [
-    ReturnType<typeof runSize>,
-    ReturnType<typeof runSize>,
-  ];
-  const records = [
-    ...sizeRecords('100 open + 100 closed', small),
-    ...sizeRecords('1000 open + 1000 closed', large),
+  // Each size's records go out as soon as it is done, so a run that fails later keeps them.
+  const small = runSize(100, 100);
+  emit(sizeRecords('100 open + 100 closed', small));
+  const large = runSize(1000, 1000);
+  emit(sizeRecords('1000 open + 1000 closed', large));
+  emit([
     figure(
       'realtime merge growth per event',
       '100 -> 1000 conversations per list (10x)',
@@ -140,8 +144,7 @@ function main() {
         note: 'ratio = per-event median at 1000 / at 100',
       },
     ),
-  ];
-  emit(records);
+  ]);
 }
 
 main();
