@@ -2,7 +2,7 @@ import { TurboModuleRegistry, type TurboModule } from 'react-native';
 
 export interface Spec extends TurboModule {
   /** The conversation's id, "" when there is none. */
-  conversationOpened(id: string): void;
+  conversationOpened(conversationId: string): void;
   conversationClosed(): void;
   /** iOS only. */
   onlineStatusChanged(online: boolean): void;
