@@ -1,14 +1,20 @@
+import { type InMemoryCache } from '@apollo/client';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { createTestClient, renderWithApollo, seedConversation } from '../../../../../test/apollo';
-import { makeConversationDetails, makeVisitor } from '../../../../../test/livechatFactories';
+import {
+  makeConversationDetails,
+  makeUser,
+  makeVisitor,
+} from '../../../../../test/livechatFactories';
 import { HEADER_INFO_FRAGMENT } from '../../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../../data/graphql/conversationCacheId';
-import { type LiveConversationDetails } from '../../../data/graphql/types';
+import { type LiveConversationDetails, type Visitor } from '../../../data/graphql/types';
 import { type LiveChatStackParamList } from '../../../list/LiveChatRoutes';
+import { flush, renderConversation } from '../../__fixtures__/renderConversation';
 import { ConversationHeaderInfo } from '../ConversationHeaderInfo';
 
 const Stack = createStackNavigator<LiveChatStackParamList>();
@@ -32,6 +38,14 @@ function renderHeader(conversationId: string, cached?: LiveConversationDetails) 
   return cache;
 }
 
+function writeVisitor(cache: InMemoryCache, conversationId: string, visitor: Visitor) {
+  cache.writeFragment({
+    id: conversationCacheId(conversationId),
+    fragment: HEADER_INFO_FRAGMENT,
+    data: { __typename: 'LiveConversation', createdAt: '2024-05-01T09:30:00.000Z', visitor },
+  });
+}
+
 describe('ConversationHeaderInfo', () => {
   test('keeps its placeholder until the conversation is cached, then shows the visitor', async () => {
     const cache = renderHeader('c1');
@@ -48,18 +62,28 @@ describe('ConversationHeaderInfo', () => {
     expect(screen.getByTestId('visitor-status-dot')).toBeTruthy();
 
     act(() =>
-      cache.writeFragment({
-        id: conversationCacheId('c2'),
-        fragment: HEADER_INFO_FRAGMENT,
-        data: {
-          __typename: 'LiveConversation',
-          createdAt: '2024-05-01T09:30:00.000Z',
-          visitor: makeVisitor({ descriptor: 'Visitor from Porto', status: null }),
-        },
-      }),
+      writeVisitor(cache, 'c2', makeVisitor({ descriptor: 'Visitor from Porto', status: null })),
     );
     expect(await screen.findByText('Visitor from Porto')).toBeTruthy();
     expect(screen.queryByText('Visitor from Lisbon')).toBeNull();
     expect(screen.queryByTestId('visitor-status-dot')).toBeNull();
+  });
+
+  test('in the conversation screen, follows a cache write with no route change', async () => {
+    jest.useFakeTimers();
+    try {
+      const { cache } = renderConversation({
+        me: makeUser({ id: 'me' }),
+        conversation: makeConversationDetails({ id: 'c3' }),
+      });
+      await flush();
+      expect(screen.getByText('Visitor from Lisbon')).toBeTruthy();
+
+      act(() => writeVisitor(cache, 'c3', makeVisitor({ descriptor: 'Visitor from Porto' })));
+      await flush();
+      expect(screen.getByText('Visitor from Porto')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
