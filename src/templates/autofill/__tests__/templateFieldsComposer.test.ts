@@ -251,6 +251,67 @@ describe('templateFieldsComposer', () => {
   });
 });
 
+describe('values in the HTML content', () => {
+  const personName = '![field={person};key={name};placeholder={Person};]!';
+  const companyName = '![field={organization};key={name};placeholder={Company};]!';
+  const template = {
+    subject: `${personName} at ${companyName}`,
+    content: `<p>Dear <b>${personName}</b> of ${companyName},</p>`,
+  };
+  const withNames = (person: unknown, company: unknown) =>
+    crmRoutes({
+      ...withTemplateRoute(template),
+      '/api/v1/persons/11': {
+        body: { data: { id: 11, org_id: 5, name: person }, related_objects: {} },
+      },
+      '/api/v1/organizations/5': { body: { data: { id: 5, name: company } } },
+    });
+  const XSS = '<img src=x onerror=alert(1)><script>alert(document.cookie)</script>';
+
+  it.each([
+    [
+      'markup in a name',
+      XSS,
+      '<Acme>',
+      `<p>Dear <b>&lt;img src=x onerror=alert(1)&gt;&lt;script&gt;alert(document.cookie)&lt;/script&gt;</b> of &lt;Acme&gt;,</p>`,
+    ],
+    [
+      'ampersands and quotes',
+      `O'Brien & "Sons"`,
+      'AT&amp;T',
+      '<p>Dear <b>O&#39;Brien &amp; &quot;Sons&quot;</b> of AT&amp;amp;T,</p>',
+    ],
+  ])(
+    '%s: the content takes them as text, the subject as they are',
+    async (_case, person, company, content) => {
+      crm = installFakeCRM(withNames(person, company));
+      await expect(compose({ personId: 11, organizationId: 5 })).resolves.toEqual({
+        id: 1,
+        subject: `${person} at ${company}`,
+        content,
+      });
+    },
+  );
+
+  it('a bracketed label goes in as text too, its character references kept', async () => {
+    const label = (text: string) => `![field={person};key={name};placeholder={${text}};]!`;
+    crm = installFakeCRM(
+      crmRoutes({
+        ...withTemplateRoute({
+          subject: label('<Name & Co>'),
+          content: `<p>${label('<Name & Co>')} ${label('R&amp;D lead')} ${label("Ann's")}</p>`,
+        }),
+        '/api/v1/persons/11': { body: { data: { id: 11 }, related_objects: {} } },
+      }),
+    );
+    await expect(compose({ personId: 11 })).resolves.toEqual({
+      id: 1,
+      subject: '[<Name & Co>]',
+      content: '<p>[&lt;Name &amp; Co&gt;] [R&amp;D lead] [Ann&#39;s]</p>',
+    });
+  });
+});
+
 function withTemplateRoute(template: Record<string, unknown>) {
   return { [CONTENT_PATH]: { body: { data: { id: 1, ...template } } } };
 }
