@@ -11,6 +11,7 @@ import {
 } from '../api/fetchers';
 import { type PersonBody } from '../api/types';
 import { type FetchContext } from '../../rest/FetchContext';
+import { isPathSegment } from '../../rest/pathSegment';
 import { fillCustomFields } from './fillCustomFields';
 import { updateEmailAndPhone } from './updateEmailAndPhone';
 import {
@@ -22,11 +23,12 @@ import {
 
 type Id = string | number;
 
+/** An id the host or a server answer gives; "", "." and ".." name no record. */
 function linkedId(id: unknown): Id | null {
   if (typeof id === 'number' && Number.isFinite(id)) {
     return id;
   }
-  return typeof id === 'string' && id !== '' ? id : null;
+  return typeof id === 'string' && isPathSegment(id) ? id : null;
 }
 
 /** A linked record's id: the CRM writes it bare or as `{ value }`. */

@@ -251,6 +251,67 @@ describe('templateFieldsComposer', () => {
   });
 });
 
+describe('ids that name no record', () => {
+  const ph = (field: string, key: string, label: string) =>
+    `![field={${field}};key={${key}};placeholder={${label}};]!`;
+  const content = [
+    ph('person', 'name', 'Person'),
+    ph('organization', 'name', 'Company'),
+    ph('deal', 'title', 'Deal'),
+    ph('deal', 'stage', 'Stage'),
+    ph('deal', 'pipeline', 'Pipeline'),
+  ].join(' ');
+  // What a dot segment reaches once the URL is normalised: the stage list, the API root.
+  const elsewhere = {
+    '/api/v1/stages/': { body: { data: { name: 'the stage list' } } },
+    '/api/v1/': { body: { data: { name: 'the API root' } } },
+    '/api/v1/persons/': { body: { data: { name: 'the person list' } } },
+  };
+
+  it.each([
+    ['empty', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+  ])(
+    'a linked id that is %s is not fetched; its placeholders show their labels',
+    async (_case, id) => {
+      crm = installFakeCRM(crmRoutes({ ...withTemplateRoute({ content }), ...elsewhere }));
+      await expect(compose({ personId: id, organizationId: id, dealId: id })).resolves.toEqual({
+        id: 1,
+        content: '[Person] [Company] [Deal] [Stage] [Pipeline]',
+      });
+      expect(crm.paths).toEqual([CONTENT_PATH]);
+    },
+  );
+
+  it('ids of that kind in server answers are not fetched either', async () => {
+    crm = installFakeCRM(
+      crmRoutes({
+        ...withTemplateRoute({ content }),
+        ...elsewhere,
+        '/api/v1/deals/3': {
+          body: { data: { id: 3, title: 'Big rollout', pipeline_id: '..', stage_id: '.' } },
+        },
+        '/api/v1/persons/11': {
+          body: {
+            data: { id: 11, name: 'Ada', org_id: { value: '..' } },
+            related_objects: { organization: { '..': { id: '..' } } },
+          },
+        },
+      }),
+    );
+    await expect(compose({ personId: 11, dealId: 3 })).resolves.toEqual({
+      id: 1,
+      content: 'Ada [Company] Big rollout [Stage] [Pipeline]',
+    });
+    expect(crm.paths.filter((path) => !path.endsWith('Fields'))).toEqual([
+      CONTENT_PATH,
+      '/api/v1/persons/11',
+      '/api/v1/deals/3',
+    ]);
+  });
+});
+
 describe('values in the HTML content', () => {
   const personName = '![field={person};key={name};placeholder={Person};]!';
   const companyName = '![field={organization};key={name};placeholder={Company};]!';
