@@ -1,6 +1,5 @@
 import { fetchTemplate } from '../api/fetchers';
-import { type TemplateId, type TemplateRecord } from '../api/types';
-import { type FetchContext } from '../../rest/FetchContext';
+import { type TemplateRecord } from '../api/types';
 import { fetchData } from './fetchData';
 import { fillAllFields } from './fillField';
 import { HTML_TEXT } from './fillForms';
@@ -8,7 +7,7 @@ import { filterEntities } from './filterEntities';
 import { MissingTemplateError } from './MissingTemplateError';
 import { parseAutofillFromText } from './parseAutofillFromText';
 import { updateTemplate } from './updateTemplate';
-import { type LinkedEntities } from './types';
+import { type TemplateFillOptions } from './types';
 
 /**
  * Fetches a template and fills its subject and content from the records the email concerns.
@@ -16,14 +15,12 @@ import { type LinkedEntities } from './types';
  * there goes in as text (escaped), and the template's own markup stays markup.
  * Any failed request fails the whole: the host never receives a half-filled template.
  */
-export async function templateFieldsComposer(
-  templateId: TemplateId,
-  context: FetchContext,
-  language: string,
-  entities: LinkedEntities | null | undefined,
-  toAddress: string | null | undefined,
-): Promise<TemplateRecord> {
-  const template = await fetchTemplate(templateId, language, context);
+export async function templateFieldsComposer({
+  templateId,
+  language,
+  ...fill
+}: TemplateFillOptions): Promise<TemplateRecord> {
+  const template = await fetchTemplate(templateId, language, fill.context);
   if (template === null || typeof template !== 'object' || Array.isArray(template)) {
     throw new MissingTemplateError();
   }
@@ -34,7 +31,7 @@ export async function templateFieldsComposer(
     return template;
   }
   const kinds = filterEntities([...subjectPlaceholders, ...contentPlaceholders]);
-  const data = await fetchData(kinds, context, entities, toAddress);
+  const data = await fetchData(kinds, fill);
   const result: TemplateRecord = { ...template };
   if (typeof subject === 'string') {
     result.subject = updateTemplate(subject, fillAllFields(subjectPlaceholders, data));

@@ -36,7 +36,7 @@ afterEach(() => crm.restore());
 const withTemplate = (template: Record<string, unknown>) => crmRoutes(withTemplateRoute(template));
 
 const compose = (entities: Record<string, unknown> = linkedEntities, toAddress = TO_ADDRESS) =>
-  templateFieldsComposer(1, context, 'en', entities, toAddress);
+  templateFieldsComposer({ templateId: 1, language: 'en', context, entities, toAddress });
 
 /** Asserts that `expected` appear among the requests in this relative order. */
 function expectInOrder(paths: string[], expected: string[]) {
@@ -64,6 +64,60 @@ describe('templateFieldsComposer', () => {
       '/api/v1/organizationFields',
       '/api/v1/personFields',
     ]);
+  });
+
+  // The whole sequence of requests, as the kinds' steps interleave when every answer comes
+  // at once: a change to how the steps are written must not change what is asked, or when.
+  it.each([
+    [
+      'a person and a deal linked',
+      { personId: 11, organizationId: null, dealId: 3 },
+      [
+        CONTENT_PATH,
+        '/api/v1/deals/3',
+        '/api/v1/persons/11',
+        '/api/v1/users/me',
+        '/api/v1/organizations/5',
+        '/api/v1/pipelines/8',
+        '/api/v1/organizationFields',
+        '/api/v1/stages/21',
+        '/api/v1/personFields',
+        '/api/v1/dealFields',
+      ],
+    ],
+    [
+      'an organization linked as well',
+      { personId: 11, organizationId: 5, dealId: 3 },
+      [
+        CONTENT_PATH,
+        '/api/v1/deals/3',
+        '/api/v1/persons/11',
+        '/api/v1/users/me',
+        '/api/v1/organizations/5',
+        '/api/v1/pipelines/8',
+        '/api/v1/organizationFields',
+        '/api/v1/stages/21',
+        '/api/v1/personFields',
+        '/api/v1/dealFields',
+      ],
+    ],
+    [
+      'a person alone',
+      { personId: 11 },
+      [
+        CONTENT_PATH,
+        '/api/v1/persons/11',
+        '/api/v1/users/me',
+        '/api/v1/organizations/5',
+        '/api/v1/organizationFields',
+        '/api/v1/personFields',
+      ],
+    ],
+    ['nothing linked', {}, [CONTENT_PATH, '/api/v1/users/me']],
+  ])('asks in the same order every time, with %s', async (_case, entities, paths) => {
+    crm = installFakeCRM(crmRoutes());
+    await compose(entities);
+    expect(crm.paths).toEqual(paths);
   });
 
   it('runs the kinds side by side: each step starts before any step has finished', async () => {
