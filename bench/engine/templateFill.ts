@@ -1,10 +1,12 @@
 /**
  * Template fill: the whole autofill pass over a template already fetched (placeholders found in
- * subject and content, filled from the records, written back), on generated templates of growing
+ * subject and content, filled from the records, the content's values escaped as HTML, written
+ * back), on generated templates of growing
  * size and on hostile lines. Floor: one `indexOf` scan of the same text for "![". Runs on V8 and
  * on the Hermes VM from the same bundle.
  */
 import { fillAllFields } from '../../src/templates/autofill/fillField';
+import { HTML_TEXT } from '../../src/templates/autofill/fillForms';
 import { parseAutofillFromText } from '../../src/templates/autofill/parseAutofillFromText';
 import { type FetchedData } from '../../src/templates/autofill/types';
 import { updateTemplate } from '../../src/templates/autofill/updateTemplate';
@@ -50,10 +52,14 @@ function generateTemplate(bytes: number): string {
 
 const SUBJECT = 'Proposal for ![field={organization};key={name};placeholder={Organization};]!';
 
+/** As the template screen fills a fetched template: the subject as text, the content as HTML. */
 function fillTemplate(subject: string, content: string): string {
-  const placeholders = [...parseAutofillFromText(subject), ...parseAutofillFromText(content)];
-  const filled = fillAllFields(placeholders, DATA);
-  return updateTemplate(subject, filled) + updateTemplate(content, filled);
+  const subjectPlaceholders = parseAutofillFromText(subject);
+  const contentPlaceholders = parseAutofillFromText(content);
+  return (
+    updateTemplate(subject, fillAllFields(subjectPlaceholders, DATA)) +
+    updateTemplate(content, fillAllFields(contentPlaceholders, DATA, HTML_TEXT))
+  );
 }
 
 function scanFloor(text: string): number {
