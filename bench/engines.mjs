@@ -17,9 +17,16 @@ const root = join(benchDir, '..');
 const require = createRequire(import.meta.url);
 const RECORD_PREFIX = '@bench-record ';
 
-const hermesDir = join(dirname(require.resolve('hermes-engine-cli/package.json')), 'linux64-bin');
-export const HERMES = join(hermesDir, 'hermes');
-const HERMESC = join(hermesDir, 'hermesc');
+// The package ships the VM and its compiler for each desktop platform.
+const HERMES_PLATFORM = { darwin: ['osx-bin', ''], win32: ['win64-bin', '.exe'] }[
+  process.platform
+] ?? ['linux64-bin', ''];
+const hermesDir = join(
+  dirname(require.resolve('hermes-engine-cli/package.json')),
+  HERMES_PLATFORM[0],
+);
+export const HERMES = join(hermesDir, `hermes${HERMES_PLATFORM[1]}`);
+const HERMESC = join(hermesDir, `hermesc${HERMES_PLATFORM[1]}`);
 
 /** The engine benchmarks in the order they run, with their settings. */
 export const ENGINE_BENCHMARKS = [
