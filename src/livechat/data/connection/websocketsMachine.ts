@@ -14,6 +14,15 @@ import { networkMonitoring } from './networkMonitoring';
 export const INITIAL_LIVES = 3;
 export const PUSHER_LOADING_TIMEOUT_MS = 90000;
 
+/**
+ * What the screens ask of the connection, carried as tags by the states that mean it: a
+ * (re)connection in progress (the spinner) and given up (the retry banner). The state path
+ * text keeps the same words, but screens read the tags, so renaming a state cannot silently
+ * change a banner.
+ */
+export const CONNECTION_TAGS = { loading: 'loading', failed: 'failed' } as const;
+export type ConnectionTag = (typeof CONNECTION_TAGS)[keyof typeof CONNECTION_TAGS];
+
 export type WebsocketsContext = {
   pusher: PusherAPI | undefined;
   lives: number;
@@ -63,6 +72,7 @@ export const websocketsMachine = setup({
   types: {
     context: {} as WebsocketsContext,
     events: {} as WebsocketsEvent,
+    tags: {} as ConnectionTag,
   },
   actors: {
     networkMonitoring,
@@ -128,6 +138,7 @@ export const websocketsMachine = setup({
           },
         },
         loading: {
+          tags: CONNECTION_TAGS.loading,
           initial: 'pusherLoading',
           states: {
             pusherLoading: {
@@ -152,6 +163,7 @@ export const websocketsMachine = setup({
     },
     failed: {
       id: 'failed',
+      tags: CONNECTION_TAGS.failed,
       entry: 'resetLives',
       on: { RECONNECT: { target: '#reconnecting' } },
     },
@@ -160,6 +172,7 @@ export const websocketsMachine = setup({
       initial: 'loading',
       states: {
         loading: {
+          tags: CONNECTION_TAGS.loading,
           initial: 'creatingInstance',
           states: {
             creatingInstance: {

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { createActor, fromPromise } from 'xstate';
 
 import { type PusherAPI } from '../../realtime/PusherAPI';
+import { connectionStatusOf } from '../connectionStatus';
 import { INITIAL_LIVES, statePathOf, websocketsMachine } from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
@@ -216,6 +217,11 @@ describe('connection machine on random walks', () => {
           if (current && used.at(-1) !== current) used.push(current);
 
           expect(STATE_PATHS).toContain(now);
+          // What the banners read by tag is what the path text says.
+          expect(connectionStatusOf(m.actor.getSnapshot())).toEqual({
+            isConnecting: now.includes('loading'),
+            hasFailed: now.includes('failed'),
+          });
           expect(lives()).toBeGreaterThanOrEqual(0);
           expect(lives()).toBeLessThanOrEqual(INITIAL_LIVES);
           if (mustNotMove) expect({ path: now, lives: lives() }).toEqual(before);
