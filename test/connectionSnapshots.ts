@@ -17,6 +17,6 @@ export function snapshotAt(path: string) {
     .reduceRight<string | Record<string, unknown>>((inner, name) => ({ [name]: inner }), innermost);
   return websocketsMachine.resolveState({
     value: value as never,
-    context: { pusher: undefined, lives: INITIAL_LIVES },
+    context: { pusher: undefined, lives: INITIAL_LIVES, channelRefetch: 'none' },
   });
 }

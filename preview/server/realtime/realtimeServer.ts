@@ -18,6 +18,7 @@
  *                                   // server library, which encrypts private-encrypted channels
  *   server.listConnections()        // [{ socketId, channels }]
  *   server.listChannels()           // [{ name, subscriptionCount, members? }]
+ *   server.dropConnections()        // closes every socket as a restarting service does
  *   await server.stop()             // closes every socket and the listener
  *
  * Protocol covered: pusher:connection_established, pusher:ping/pong, pusher:subscribe with the
@@ -65,6 +66,8 @@ export type RealtimeServer = {
   ): Promise<void>;
   listConnections(): { socketId: string; channels: string[] }[];
   listChannels(): { name: string; subscriptionCount: number; members?: PresenceMember[] }[];
+  /** Closes every client's socket with 4200, the protocol's "reconnect at once". */
+  dropConnections(): void;
   stop(): Promise<void>;
 };
 
@@ -470,6 +473,11 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
         }
         return entry;
       }),
+    dropConnections: () => {
+      for (const connection of connections.values()) {
+        connection.socket.close(4200, 'Service restarting');
+      }
+    },
     stop: async () => {
       for (const connection of connections.values()) connection.socket.terminate();
       connections.clear();
