@@ -38,10 +38,10 @@ export interface RecordedOperation {
 }
 
 export type ScriptedResult = { data?: unknown; errors?: { message: string }[] };
+/** A whole HTTP answer (status, body as sent): only the scripted server (`overHttp`) gives it. */
+type ScriptedReply = ScriptedResult | Error | Response;
 export type ScriptedAnswer =
-  | ScriptedResult
-  | Error
-  | ((operation: RecordedOperation) => ScriptedResult | Error | Promise<ScriptedResult | Error>);
+  ScriptedReply | ((operation: RecordedOperation) => ScriptedReply | Promise<ScriptedReply>);
 
 /** Answers by operation name; a list is answered in order and its last answer repeats. */
 export type Script = Record<string, ScriptedAnswer | ScriptedAnswer[]>;
@@ -86,6 +86,10 @@ export function createScriptedLink(script: Script) {
             observer.error(result);
             return;
           }
+          if (result instanceof Response) {
+            observer.error(new Error('An HTTP answer needs the scripted server (overHttp)'));
+            return;
+          }
           observer.next(result as never);
           observer.complete();
         })
@@ -102,8 +106,9 @@ export function createScriptedLink(script: Script) {
 
 /**
  * The same script served over HTTP: a stand-in for `fetch` that answers the GraphQL requests
- * the app's real client sends (time limit and all). An Error answer is a transport failure;
- * an answer that never comes is cut off only by the request's signal.
+ * the app's real client sends (time limit and all). An Error answer is a transport failure, a
+ * Response is sent as it is (a 500, a body that is not JSON); an answer that never comes is
+ * cut off only by the request's signal.
  */
 export function createScriptedServerFetch(script: Script) {
   const { operations, answer } = scriptedAnswers(script);
@@ -118,18 +123,17 @@ export function createScriptedServerFetch(script: Script) {
         operationName: body.operationName,
         variables: body.variables ?? {},
         headers,
-      })().then(
-        (result) =>
-          result instanceof Error
-            ? reject(result)
-            : resolve(
-                new Response(JSON.stringify(result), {
-                  status: 200,
-                  headers: { 'content-type': 'application/json' },
-                }),
-              ),
-        reject,
-      );
+      })().then((result) => {
+        if (result instanceof Error) reject(result);
+        else if (result instanceof Response) resolve(result);
+        else
+          resolve(
+            new Response(JSON.stringify(result), {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+            }),
+          );
+      }, reject);
     });
   };
   return { fetch, operations };

@@ -170,6 +170,13 @@ export function renderConversation({
           [conversation, ...others].find((known) => known.id === variables.conversationId) ??
             conversation,
         ),
+      // What the service holds: the thread as the conversation query answers it.
+      LatestConversationItems: ({ variables }) => {
+        const known = [conversation, ...others].find(
+          (candidate) => candidate.id === variables.conversationId,
+        );
+        return { data: { node: known ? { ...serverConversation(known).data.node } : null } };
+      },
       markLiveConversationAsSeen: MARKED_SEEN,
       ...script,
     },
