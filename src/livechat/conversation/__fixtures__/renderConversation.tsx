@@ -30,11 +30,11 @@ import { GET_LIVE_CONVERSATION } from '../../data/graphql/queries';
 import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
 import { AssignToScreen } from '../assignment/AssignToScreen';
 import { ConversationScreen } from '../ConversationScreen';
-import { type ConversationRoutes } from '../routes';
+import { type LiveChatStackParamList } from '../../list/LiveChatRoutes';
 import { type PusherAPI } from '../../data/realtime/PusherAPI';
 import { createScriptedRealtime, type ScriptedRealtime } from './scriptedRealtime';
 
-const Stack = createStackNavigator<ConversationRoutes>();
+const Stack = createStackNavigator<LiveChatStackParamList>();
 
 function ListStandIn() {
   return <Text>conversation list</Text>;
@@ -186,8 +186,8 @@ export function renderConversation({
   seedMe(cache, me);
   if (cached) [conversation, ...others].forEach((known) => seedConversation(cache, known));
 
-  const navigation = createRef<NavigationContainerRef<ConversationRoutes>>();
-  const routes: { name: keyof ConversationRoutes; params?: object }[] = [
+  const navigation = createRef<NavigationContainerRef<LiveChatStackParamList>>();
+  const routes: { name: keyof LiveChatStackParamList; params?: object }[] = [
     { name: 'ConversationListScreen' },
     { name: 'ConversationScreen', params: { conversationId: conversation.id } },
   ];
