@@ -34,6 +34,8 @@ export const InitialsAvatar = memo(function InitialsAvatar({
   return (
     <View
       testID="initials-avatar"
+      // The name is always written beside the avatar; its letters would only repeat it.
+      aria-hidden
       style={[
         styles.box,
         avatarSizeStyles[sized],

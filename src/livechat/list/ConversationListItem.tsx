@@ -10,6 +10,8 @@ import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { messageDisplayText } from '../data/cache/messageContent';
 import { type ConversationListEdge } from '../data/graphql/types';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { conversationRowName } from './conversationRowName';
 import { PlatformTouchable } from './PlatformTouchable';
 import { useConversationAge } from './useConversationAge';
 import { useConversationExpiry } from './useConversationExpiry';
@@ -53,6 +55,7 @@ function ConversationRow({
   const { node } = item;
   const { cache } = useApolloClient();
   const colors = useThemedStyles(themed);
+  const translator = useTranslator();
   const age = useConversationAge(node.uiUpdatedAt);
   useConversationExpiry(node.id, node.timeoutIn);
 
@@ -61,7 +64,17 @@ function ConversationRow({
   const preview = messageDisplayText(cache, node.lastMessage).replace(/\s+/g, ' ');
 
   return (
-    <PlatformTouchable testID={`conversation-${node.id}`} onPress={() => onItemPress(node.id)}>
+    <PlatformTouchable
+      testID={`conversation-${node.id}`}
+      accessibilityLabel={conversationRowName(translator, {
+        descriptor: visitor?.descriptor,
+        status: visitor?.status,
+        preview,
+        age,
+        unseen,
+      })}
+      onPress={() => onItemPress(node.id)}
+    >
       <SafeAreaView>
         <View style={[styles.row, colors.row]}>
           <VisitorAvatar

@@ -32,7 +32,7 @@ export function NotificationsPermissionBanner() {
   return (
     <View testID="notifications-banner" style={[styles.banner, colors.banner]}>
       <View style={styles.title}>
-        <Text iOSComponent="BodyBold" androidComponent="Body1Medium">
+        <Text iOSComponent="BodyBold" androidComponent="Body1Medium" accessibilityRole="header">
           {translator.gettext('Live Chat Notifications')}
         </Text>
       </View>
@@ -56,7 +56,7 @@ export function NotificationsPermissionBanner() {
           <TouchableOpacity
             testID="notifications-banner-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translator.gettext('Close')}
             hitSlop={HIT_SLOP}
             onPress={dismiss}
           >

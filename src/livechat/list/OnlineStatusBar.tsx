@@ -58,7 +58,7 @@ export function OnlineStatusBar() {
     <View testID="online-status-bar" style={colors.bar}>
       <SafeAreaView edges={BAR_EDGES}>
         <View style={[styles.row, isIOSPlatform ? styles.rowIOS : styles.rowAndroid]}>
-          <View>
+          <View style={styles.texts}>
             <Text iOSComponent="Body" androidComponent="Body1">
               {translator.gettext('Online')}
             </Text>
@@ -73,6 +73,9 @@ export function OnlineStatusBar() {
           </View>
           <Switch
             testID="online-status-switch"
+            // The switch says what it turns on; its role and on/off state come with it.
+            accessibilityLabel={translator.gettext('Online')}
+            accessibilityHint={translator.gettext('Receiving new conversations')}
             value={on}
             disabled={isNetworkConnected === false}
             onValueChange={changeStatus}
@@ -91,6 +94,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  // With a large text size the texts wrap instead of pushing the switch off the bar.
+  texts: { flexShrink: 1, marginRight: 8 },
   rowIOS: { paddingVertical: 9 },
   rowAndroid: { paddingTop: 6, paddingBottom: 8 },
 });

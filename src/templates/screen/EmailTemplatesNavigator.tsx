@@ -3,6 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { barMaxFontScale } from '../../design/accessibility/fontScale';
 import { isAndroidPlatform } from '../../design/platform';
 import { Text } from '../../design/Text';
 import { useDeprecatedTheme } from '../../design/theme/DeprecatedThemeProvider';
@@ -21,11 +22,11 @@ function HeaderCancelButton({ label, color }: { label: string; color: string }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Cancel"
+      accessibilityLabel={label}
       onPress={cancelTemplate}
       style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
     >
-      <Text iOSComponent="Body" style={{ color }}>
+      <Text iOSComponent="Body" style={{ color }} maxFontSizeMultiplier={barMaxFontScale()}>
         {label}
       </Text>
     </Pressable>

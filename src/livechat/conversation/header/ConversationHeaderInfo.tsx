@@ -4,6 +4,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
+import { barMaxFontScale } from '../../../design/accessibility/fontScale';
 import { Text } from '../../../design/Text';
 import { getEventFormatTime } from '../../../i18n/time/getEventFormatTime';
 import { useTranslator } from '../../../i18n/TranslationContextProvider';
@@ -11,6 +12,7 @@ import { handleCacheError } from '../../data/cache/handleCacheError';
 import { HEADER_INFO_FRAGMENT } from '../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../data/graphql/conversationCacheId';
 import { type HeaderInfoFragment } from '../../data/graphql/types';
+import { visitorWithStatus } from '../../list/conversationRowName';
 import { type ConversationScreenRoute } from '../routes';
 import { formatSafely } from '../safeTime';
 import { HeaderLoadingPlaceholder } from './HeaderLoadingPlaceholder';
@@ -49,8 +51,17 @@ export function ConversationHeaderInfo() {
       shortLanguageCode: translator.getShortLanguageCode(),
     }),
   );
+  const joinedLine = `${translator.gettext('Joined')} ${joined}`;
+  const textScale = barMaxFontScale();
   return (
-    <View testID="conversation-header-info" style={styles.row}>
+    <View
+      testID="conversation-header-info"
+      // One heading, as a navigation bar's title reads: who, their status (the avatar's dot), since when.
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${visitorWithStatus(translator, visitor.descriptor, visitor.status)}, ${joinedLine}`}
+      style={styles.row}
+    >
       <VisitorAvatar
         size="s"
         initials={visitor.fullAvatar?.initials}
@@ -58,7 +69,12 @@ export function ConversationHeaderInfo() {
         status={visitor.status}
       />
       <View style={styles.lines}>
-        <Text iOSComponent="SubHeadSemibold" androidComponent="Body1" numberOfLines={1}>
+        <Text
+          iOSComponent="SubHeadSemibold"
+          androidComponent="Body1"
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScale}
+        >
           {visitor.descriptor || VISITOR_FALLBACK}
         </Text>
         <Text
@@ -66,9 +82,10 @@ export function ConversationHeaderInfo() {
           androidComponent="Caption"
           iOSColor="secondary"
           androidColor="secondary"
+          maxFontSizeMultiplier={textScale}
           style={styles.joined}
         >
-          {`${translator.gettext('Joined')} ${joined}`}
+          {joinedLine}
         </Text>
       </View>
     </View>

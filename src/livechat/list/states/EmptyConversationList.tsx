@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { Decorative } from '../../../design/accessibility/Decorative';
 import { Text } from '../../../design/Text';
 import { useTheme } from '../../../design/theme/ThemeProvider';
 import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
@@ -19,7 +20,9 @@ export function EmptyConversationList({ title, description }: EmptyConversationL
   const colors = useThemedStyles(stateColors);
   return (
     <View testID="empty-conversation-list" style={[stateLayout.content, colors.background]}>
-      <EmptyIllustration dark={name === 'dark'} />
+      <Decorative>
+        <EmptyIllustration dark={name === 'dark'} />
+      </Decorative>
       <Text iOSComponent="Body" androidComponent="Body1" style={stateLayout.title}>
         {title}
       </Text>
