@@ -1,6 +1,21 @@
 // `react-native` for the browser: react-native-web plus the few members libraries import that it
 // does not have. Native-only facilities answer as absent, so callers take their fallback paths.
+import {
+  Animated as WebAnimated,
+  Text as WebText,
+  TextInput as WebTextInput,
+} from 'react-native-web';
+import { fontScale, withFontScale } from './fontScale';
+
 export * from 'react-native-web';
+
+// The launcher's text size: texts scale as on a phone (at 1 the page's own components serve).
+export const Text = fontScale === 1 ? WebText : withFontScale(WebText);
+export const TextInput = fontScale === 1 ? WebTextInput : withFontScale(WebTextInput);
+export const Animated =
+  fontScale === 1
+    ? WebAnimated
+    : { ...WebAnimated, Text: WebAnimated.createAnimatedComponent(Text) };
 
 export const TurboModuleRegistry = {
   get: (_name: string): null => null,

@@ -43,7 +43,9 @@ export const InitialsAvatar = memo(function InitialsAvatar({
         style,
       ]}
     >
+      {/* The disc keeps its size, so its letters keep theirs whatever the system text size. */}
       <NativeText
+        allowFontScaling={false}
         style={[
           styles.letters,
           isAndroidPlatform ? styles.lettersAndroid : styles.lettersIOS,

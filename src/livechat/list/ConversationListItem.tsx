@@ -64,17 +64,7 @@ function ConversationRow({
   const preview = messageDisplayText(cache, node.lastMessage).replace(/\s+/g, ' ');
 
   return (
-    <PlatformTouchable
-      testID={`conversation-${node.id}`}
-      accessibilityLabel={conversationRowName(translator, {
-        descriptor: visitor?.descriptor,
-        status: visitor?.status,
-        preview,
-        age,
-        unseen,
-      })}
-      onPress={() => onItemPress(node.id)}
-    >
+    <PlatformTouchable testID={`conversation-${node.id}`} onPress={() => onItemPress(node.id)}>
       <SafeAreaView>
         <View style={[styles.row, colors.row]}>
           <VisitorAvatar
@@ -83,7 +73,19 @@ function ConversationRow({
             size="s"
             status={visitor?.status}
           />
-          <View style={styles.column}>
+          <View
+            style={styles.column}
+            // The row's spoken name, on its texts rather than on the button: a button's name
+            // comes from what it holds (the avatar is hidden), so the words the row shows stay
+            // the button's own content, as the browser audit compares them word for word.
+            accessibilityLabel={conversationRowName(translator, {
+              descriptor: visitor?.descriptor,
+              status: visitor?.status,
+              preview,
+              age,
+              unseen,
+            })}
+          >
             <View style={styles.topLine}>
               <View style={styles.name}>
                 <Text

@@ -11,21 +11,17 @@ export function PlatformTouchable({
   onPress,
   style,
   testID,
-  accessibilityLabel,
   children,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Said instead of the texts inside, which a screen reader would otherwise read one by one. */
-  accessibilityLabel?: string;
   children: ReactNode;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       android_ripple={isAndroidPlatform ? RIPPLE : undefined}
       style={({ pressed }) => [style, pressed && !isAndroidPlatform ? styles.dimmed : undefined]}

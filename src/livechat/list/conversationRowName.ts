@@ -1,7 +1,7 @@
 import { type Translator } from '../../i18n/translator';
 
 /** Said in place of a missing visitor name, unchanged in every language, as the header shows it. */
-const VISITOR_FALLBACK = 'Visitor';
+export const VISITOR_FALLBACK = 'Visitor';
 
 export interface ConversationRowFacts {
   descriptor: string | null | undefined;
@@ -13,32 +13,34 @@ export interface ConversationRowFacts {
 }
 
 /**
- * The visitor as a screen reader says them beside an avatar with a status dot: the dot in
- * the catalogue's "%s is online" / "%s is offline" texts, which the thread's event lines use.
+ * The word for what a visitor avatar's status dot shows, or nothing for a status it paints
+ * without a meaning of its own. "Online" is the catalogue's text of the user's own switch.
  */
-export function visitorWithStatus(
-  translator: Translator,
-  descriptor: string | null | undefined,
-  status: string | null | undefined,
-): string {
-  const name = descriptor || VISITOR_FALLBACK;
-  if (status === 'ONLINE') return translator.gettext('%s is online', name);
-  if (status === 'OFFLINE') return translator.gettext('%s is offline', name);
-  return name;
+export function visitorStatusWord(translator: Translator, status: string | null | undefined) {
+  if (status === 'ONLINE') return translator.gettext('Online');
+  if (status === 'OFFLINE') return translator.gettext('Offline');
+  return '';
+}
+
+/** The parts joined as a screen reader pauses between them; empty ones are left out. */
+export function spokenList(parts: readonly string[]): string {
+  return parts
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /**
- * What a screen reader says for a conversation row: the visitor with their status, the last
- * message, its age and, while it is unread, "Unread". Empty parts are left out rather than
- * read as a pause.
+ * What a screen reader says for a conversation row: first what the row shows, in its order
+ * (name, age, last message), so a spoken "tap Emma" finds it; then what only colours show
+ * there: the visitor's status dot and, while it is unread, "Unread".
  */
 export function conversationRowName(translator: Translator, facts: ConversationRowFacts): string {
-  const who = visitorWithStatus(translator, facts.descriptor, facts.status);
-  const parts = [
-    who,
-    facts.preview.trim(),
+  return spokenList([
+    facts.descriptor || VISITOR_FALLBACK,
     facts.age,
+    facts.preview,
+    visitorStatusWord(translator, facts.status),
     facts.unseen ? translator.gettext('Unread') : '',
-  ];
-  return parts.filter((part) => part !== '').join(', ');
+  ]);
 }

@@ -1,4 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { HeaderTitle } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -50,6 +51,8 @@ export function EmailTemplatesNavigator() {
     const cancelColor = resolveTheme({ old: old.link, new: colors.textLink });
     return {
       title: t.gettext('Templates'),
+      // The navigation bar keeps its height, so its title grows only so far.
+      headerTitle: (props) => <HeaderTitle {...props} maxFontSizeMultiplier={barMaxFontScale()} />,
       // The search header takes the app bar's place on Android.
       headerShown: !isAndroidPlatform,
       headerStyle: {

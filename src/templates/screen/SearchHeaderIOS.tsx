@@ -94,6 +94,7 @@ const themedStyles = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecat
     icon: { color: resolveTheme({ old: old.iconSecondary, new: colors.iconSecondary }) },
     input: {
       flex: 1,
+      minWidth: 0,
       minHeight: 36,
       paddingHorizontal: 6,
       fontSize: 17,

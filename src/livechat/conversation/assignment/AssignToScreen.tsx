@@ -119,6 +119,8 @@ export function AssignToScreen() {
       <NetworkConnectionMessage />
       <FlatList
         testID="assignee-list"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
         data={rows}
         extraData={`${assigneeId ?? ''}:${pending ?? ''}`}
         keyExtractor={(person, index) => `${index}${person.id}`}

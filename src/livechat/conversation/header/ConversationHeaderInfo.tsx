@@ -12,7 +12,7 @@ import { handleCacheError } from '../../data/cache/handleCacheError';
 import { HEADER_INFO_FRAGMENT } from '../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../data/graphql/conversationCacheId';
 import { type HeaderInfoFragment } from '../../data/graphql/types';
-import { visitorWithStatus } from '../../list/conversationRowName';
+import { spokenList, visitorStatusWord } from '../../list/conversationRowName';
 import { type ConversationScreenRoute } from '../routes';
 import { formatSafely } from '../safeTime';
 import { HeaderLoadingPlaceholder } from './HeaderLoadingPlaceholder';
@@ -56,10 +56,15 @@ export function ConversationHeaderInfo() {
   return (
     <View
       testID="conversation-header-info"
-      // One heading, as a navigation bar's title reads: who, their status (the avatar's dot), since when.
+      // One heading, as a navigation bar's title reads: who, since when, and the status the
+      // avatar's dot shows.
       accessible
       accessibilityRole="header"
-      accessibilityLabel={`${visitorWithStatus(translator, visitor.descriptor, visitor.status)}, ${joinedLine}`}
+      accessibilityLabel={spokenList([
+        visitor.descriptor || VISITOR_FALLBACK,
+        joinedLine,
+        visitorStatusWord(translator, visitor.status),
+      ])}
       style={styles.row}
     >
       <VisitorAvatar

@@ -4,9 +4,7 @@ import { useTranslator } from '../../../i18n/TranslationContextProvider';
 import { handleCacheError } from '../../data/cache/handleCacheError';
 import { HEADER_INFO_FRAGMENT } from '../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../data/graphql/conversationCacheId';
-
-/** Said unchanged in every language, as the header shows it. */
-const VISITOR_FALLBACK = 'Visitor';
+import { VISITOR_FALLBACK } from '../../list/conversationRowName';
 
 /**
  * What a screen reader says for the typing dots: who is typing, by the name the header shows,
