@@ -51,6 +51,7 @@ export function OnlineStatusBar() {
   const { isNetworkConnected } = useLiveChatNetInfo();
   const { data: me } = useUser();
   const on = me?.liveChatStatus === 'ONLINE';
+  const offline = isNetworkConnected === false;
   const changeStatus = useChangeOnlineStatus(me);
   const switchColors = useSwitchColors(on);
 
@@ -77,7 +78,9 @@ export function OnlineStatusBar() {
             accessibilityLabel={translator.gettext('Online')}
             accessibilityHint={translator.gettext('Receiving new conversations')}
             value={on}
-            disabled={isNetworkConnected === false}
+            disabled={offline}
+            // iOS's switch dims itself; the state says it to every screen reader.
+            accessibilityState={{ disabled: offline }}
             onValueChange={changeStatus}
             {...switchColors}
           />
