@@ -96,28 +96,28 @@ async function eachMainScreen({ open, crm }, variant, visit) {
 /** What a screen reader finds by role and name on each screen, as the page exposes it. */
 const NAMED_CONTROLS = {
   templates: (phone) => [
-    phone.getByRole('button', { name: 'Follow-up after the call' }),
-    phone.getByRole('button', { name: 'Continue without Template' }),
+    phone.getByRole('button', { name: 'Follow-up after the call', exact: true }),
+    phone.getByRole('button', { name: 'Continue without Template', exact: true }),
   ],
   list: (phone) => [
-    phone.getByRole('switch', { name: 'Online' }),
-    phone.getByRole('tab', { name: 'Open' }),
-    phone.getByRole('tab', { name: 'Closed' }),
+    phone.getByRole('switch', { name: 'Online', exact: true }),
+    phone.getByRole('tab', { name: 'Open', exact: true }),
+    phone.getByRole('tab', { name: 'Closed', exact: true }),
     phone.getByRole('button', { name: /^Emma Wilson, .+, Online, Unread$/ }),
-    phone.getByRole('button', { name: 'Enable Notifications' }),
-    phone.getByRole('button', { name: 'Close' }),
+    phone.getByRole('button', { name: 'Enable Notifications', exact: true }),
+    phone.getByRole('button', { name: 'Close', exact: true }),
   ],
   conversation: (phone) => [
     phone.getByRole('heading', { name: /^Oliver King, Joined .+, Online$/ }),
-    phone.getByRole('button', { name: 'More options' }),
-    phone.getByRole('button', { name: 'Send' }),
-    phone.getByRole('textbox', { name: 'Write reply here' }),
+    phone.getByRole('button', { name: 'More options', exact: true }),
+    phone.getByRole('button', { name: 'Send', exact: true }),
+    phone.getByRole('textbox', { name: 'Write reply here', exact: true }),
   ],
   assignment: (phone) => [
-    phone.getByRole('radiogroup', { name: 'Assigned to' }),
-    phone.getByRole('radio', { name: 'Priya Shah', checked: false }),
+    phone.getByRole('radiogroup', { name: 'Assigned to', exact: true }),
+    phone.getByRole('radio', { name: 'Priya Shah', exact: true, checked: false }),
   ],
-  'assign to me': (phone) => [phone.getByRole('button', { name: 'Assign to me' })],
+  'assign to me': (phone) => [phone.getByRole('button', { name: 'Assign to me', exact: true })],
 };
 
 const VARIANTS = [];
