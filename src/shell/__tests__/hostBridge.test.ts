@@ -7,7 +7,6 @@ jest.mock('../../design/platform', () =>
 );
 
 beforeEach(() => {
-  recordedHost.reset();
   mockPlatformName = 'ios';
 });
 

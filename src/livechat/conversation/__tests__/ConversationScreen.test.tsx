@@ -45,7 +45,6 @@ function bubbleTexts() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 
 afterEach(() => {

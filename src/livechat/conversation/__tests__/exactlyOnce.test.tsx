@@ -11,7 +11,6 @@ import {
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
 import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
 import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
 import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
@@ -84,7 +83,6 @@ function echoOf(conversationId: string, id: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -49,7 +49,6 @@ const closedPage = (from: number, count: number, hasNextPage: boolean) =>
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
-  recordedHost.reset();
   mockPlatformName = 'ios';
   await AsyncStorage.clear();
 });

@@ -29,7 +29,6 @@ jest.mock('../LeadChat', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   mockPlatformName = 'ios';
 });
 afterEach(() => jest.useRealTimers());

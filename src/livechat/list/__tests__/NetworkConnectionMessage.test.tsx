@@ -8,7 +8,6 @@ import { OnlineStatusBar } from '../OnlineStatusBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -21,7 +21,6 @@ async function showBanner() {
 const banner = () => screen.queryByTestId('notifications-banner');
 
 beforeEach(async () => {
-  recordedHost.reset();
   await AsyncStorage.clear();
   jest.restoreAllMocks();
 });

@@ -23,7 +23,6 @@ const me = makeUser({ id: 'me', liveChatStatus: 'OFFLINE' });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   mockPlatformName = 'ios';
 });
 afterEach(() => jest.useRealTimers());

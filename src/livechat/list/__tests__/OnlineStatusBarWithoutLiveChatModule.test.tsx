@@ -21,7 +21,6 @@ const me = makeUser({ id: 'me', liveChatStatus: 'OFFLINE' });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -3,7 +3,6 @@ import { fireEvent, screen as view } from '@testing-library/react-native';
 
 import { makeConversationDetails, makeUser } from '../../../../../test/livechatFactories';
 import { type ScriptedAnswer } from '../../../../../test/apollo';
-import { recordedHost } from '../../../../../test/recordedHost';
 import {
   assignedResult,
   eventsNamed,
@@ -28,7 +27,6 @@ const unassigned = (fields = {}) =>
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  recordedHost.reset();
   await AsyncStorage.clear();
 });
 

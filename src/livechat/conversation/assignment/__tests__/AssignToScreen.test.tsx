@@ -6,7 +6,6 @@ import {
   makeUser,
 } from '../../../../../test/livechatFactories';
 import { type ScriptedAnswer } from '../../../../../test/apollo';
-import { recordedHost } from '../../../../../test/recordedHost';
 import { type OnlineUser, type User } from '../../../data/graphql/types';
 import {
   assignedResult,
@@ -65,7 +64,6 @@ function openPicker(assignee: User | null, script = {}) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 
 afterEach(() => {

@@ -6,7 +6,6 @@ import {
   makeConversationDetails,
   makeUser,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
 import {
   closedResult,
   flush,
@@ -22,7 +21,6 @@ const me = makeUser({ id: 'me', name: 'Me Agent' });
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  recordedHost.reset();
   await AsyncStorage.clear();
 });
 

@@ -10,7 +10,6 @@ import {
   makeUser,
 } from '../../../../../test/livechatFactories';
 import { type ScriptedAnswer } from '../../../../../test/apollo';
-import { recordedHost } from '../../../../../test/recordedHost';
 import {
   type LiveConversationDetails,
   type LiveConversationItem,
@@ -45,7 +44,6 @@ async function choose(title: string) {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  recordedHost.reset();
   await AsyncStorage.clear();
   sheets = [];
   jest

@@ -9,7 +9,6 @@ import {
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
 import {
   createdMessageResult,
   flush,
@@ -75,7 +74,6 @@ let share: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 

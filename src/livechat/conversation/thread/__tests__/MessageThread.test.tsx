@@ -9,7 +9,6 @@ import {
   makeMessage,
   makeUser,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
 import { type LiveConversationItem } from '../../../data/graphql/types';
 import { flush, renderConversation } from '../../__fixtures__/renderConversation';
 import { presenceName } from '../../__fixtures__/scriptedRealtime';
@@ -33,7 +32,6 @@ let share: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   openURL.mockClear();

@@ -78,7 +78,6 @@ const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   mockedNetInfo.addEventListener.mockClear();
   (Sentry.captureException as jest.Mock).mockClear();
 });

@@ -69,8 +69,6 @@ describe('channel authoriser', () => {
 });
 
 describe('createPusher', () => {
-  beforeEach(() => recordedHost.reset());
-
   test.each([
     [
       'the host has no user data',
