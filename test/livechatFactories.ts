@@ -1,7 +1,8 @@
 /**
  * Small factories of live chat entities in their cached shape (with `__typename`), for
  * tests that seed a real cache or script a GraphQL response. Every factory takes
- * overrides; ids come from one counter so entities of one test never collide.
+ * overrides; ids come from one counter so entities of one test never collide. The GraphQL
+ * service's answers and the company's channel names are here too.
  *
  *   const me = makeUser({ id: 'u1' });
  *   const conversation = makeConversation({ assignee: makeAssignee(me) });
@@ -25,6 +26,15 @@ import {
   type EventPayload,
   type MessagePayload,
 } from '../src/livechat/data/cache/conversationPayloads';
+
+/** The company every test works for; its realtime channels are named after it. */
+export const COMPANY_ID = '42';
+export const COMPANY_CHANNEL = `private-encrypted-${COMPANY_ID}`;
+
+/** The presence channel of one conversation of the company. */
+export function presenceName(conversationUuid: string): string {
+  return `presence-${COMPANY_ID};${conversationUuid}`;
+}
 
 let sequence = 0;
 function nextId(prefix: string): string {

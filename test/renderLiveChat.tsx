@@ -1,7 +1,7 @@
 /**
  * Renders live chat screens the way `LeadChat` draws them, with the outside edges scripted:
  * a real Apollo cache behind a scripted link (test/apollo.tsx), the real connection machine
- * whose realtime clients are fakes (test/fakePusherClient.ts), the company-channel binder,
+ * whose realtime clients are scripted (test/scriptedRealtime.ts), the company-channel binder,
  * the portal host, the host values record and the feature layers of renderWithProviders.
  *
  *   const chat = renderLiveChat({ script: { getUser: { data: { me } } }, path: { objectId: 'c1' } });
@@ -22,20 +22,15 @@ import { Text } from 'react-native';
 
 import { PortalProvider } from '../src/design/portal/PortalProvider';
 import { WebsocketsServiceProvider } from '../src/livechat/data/connection/WebsocketsServiceProvider';
-import { PusherAPI } from '../src/livechat/data/realtime/PusherAPI';
+import { type PusherAPI } from '../src/livechat/data/realtime/PusherAPI';
 import { useCompanyChannelEvents } from '../src/livechat/data/useCompanyChannelEvents';
 import { LiveChatNavigator } from '../src/livechat/list/LiveChatNavigator';
 import { type LiveChatStackParamList } from '../src/livechat/list/LiveChatRoutes';
 import { type LiveChatScreens } from '../src/livechat/list/liveChatScreens';
 import { NativePropsProvider } from '../src/shell/NativePropsContext';
 import { createTestClient, type Script } from './apollo';
-import { createFakePusherClient } from './fakePusherClient';
+import { scriptedCreations } from './scriptedRealtime';
 import { Providers, type ProvidersOptions } from './renderWithProviders';
-
-export const COMPANY_ID = '42';
-export const COMPANY_CHANNEL = `private-encrypted-${COMPANY_ID}`;
-
-type FakeClient = ReturnType<typeof createFakePusherClient>;
 
 export function StandInConversationScreen() {
   const route = useRoute<RouteProp<LiveChatStackParamList, 'ConversationScreen'>>();
@@ -63,18 +58,16 @@ function CompanyChannelEvents() {
 export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactElement) {
   const { script, cache, path, screens = standInScreens, createPusher, ...providers } = options;
   const { client, operations } = createTestClient(script, cache);
-  const fakes: FakeClient[] = [];
-  const createFake = async () => {
-    const fake = createFakePusherClient();
-    fakes.push(fake);
-    return new PusherAPI(fake.client, COMPANY_ID);
-  };
+  const realtime = scriptedCreations();
   const wrap = (children: ReactNode) => (
     <Providers moduleName="lead-chat" {...providers}>
       <ApolloProvider client={client}>
         <WebsocketsServiceProvider
           fetchContext={{ companyDomain: 'acme' }}
-          services={{ createPusher: createPusher ?? createFake, refetchQueries: async () => {} }}
+          services={{
+            createPusher: createPusher ?? realtime.createPusher,
+            refetchQueries: async () => {},
+          }}
         >
           <CompanyChannelEvents />
           <PortalProvider>
@@ -93,13 +86,13 @@ export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactEl
     client,
     cache: client.cache as InMemoryCache,
     operations,
-    fakes,
+    /** The realtime clients the machine has been handed, oldest first. */
+    realtimeClients: realtime.clients,
     /** Lets scripted answers and cache broadcasts arrive (fake timers). */
     flush: () => act(() => jest.advanceTimersByTimeAsync(0)),
     emitCompanyEvent(name: string, data: unknown) {
-      const fake = fakes[fakes.length - 1];
-      if (!fake) throw new Error('No realtime client has been created yet');
-      act(() => fake.emit(COMPANY_CHANNEL, `api-${name}`, data));
+      if (realtime.clients.length === 0) throw new Error('No realtime client has been created yet');
+      act(() => realtime.latest.emitCompanyEvent(name, data));
     },
     reportNetwork: reportNetwork,
   });

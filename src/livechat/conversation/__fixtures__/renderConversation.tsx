@@ -22,6 +22,7 @@ import {
 } from '../../../../test/apollo';
 import { Providers } from '../../../../test/renderWithProviders';
 import { recordedHost } from '../../../../test/recordedHost';
+import { createScriptedRealtime } from '../../../../test/scriptedRealtime';
 import { PortalProvider } from '../../../design/portal/PortalProvider';
 import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
 import { type LiveConversationDetails, type User } from '../../data/graphql/types';
@@ -30,7 +31,6 @@ import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
 import { AssignToScreen } from '../assignment/AssignToScreen';
 import { ConversationScreen } from '../ConversationScreen';
 import { type LiveChatStackParamList } from '../../list/LiveChatRoutes';
-import { createScriptedRealtime } from './scriptedRealtime';
 
 const Stack = createStackNavigator<LiveChatStackParamList>();
 

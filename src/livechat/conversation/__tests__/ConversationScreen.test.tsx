@@ -21,7 +21,7 @@ import {
   renderConversation,
   serverConversation,
 } from '../__fixtures__/renderConversation';
-import { presenceName, SOCKET_ID } from '../__fixtures__/scriptedRealtime';
+import { presenceName, SOCKET_ID } from '../../../../test/scriptedRealtime';
 import { UPDATE_WAS_SEEN_FRAGMENT } from '../../data/graphql/cacheDocuments';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
@@ -238,7 +238,7 @@ describe('realtime', () => {
   test('a visitor typing tick shows the indicator until 3000 ms after the last tick', async () => {
     const conversation = makeConversationDetails({ id: 'c9', assignee: makeAssignee(me) });
     const { realtime } = renderConversation({ me, conversation });
-    realtime.addVisitor('visitor-1');
+    realtime.addMember(presenceName('uuid-c9'), 'visitor-1', { type: 'visitor' });
     await flush();
     expect(view.queryByTestId('typing-indicator')).toBeNull();
 

@@ -21,10 +21,13 @@ import {
   renderConversation,
   serverConversation,
 } from '../__fixtures__/renderConversation';
-import { COMPANY_ID, createScriptedRealtime, presenceName } from '../__fixtures__/scriptedRealtime';
+import {
+  COMPANY_CHANNEL,
+  createScriptedRealtime,
+  presenceName,
+} from '../../../../test/scriptedRealtime';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
-const COMPANY_CHANNEL = `private-encrypted-${COMPANY_ID}`;
 const AT = '2024-05-01T10:00:00.000Z';
 const REPLY_HTML = '<div>On my way</div>';
 
@@ -44,17 +47,6 @@ function bubbleTexts() {
             .join(''),
         ),
     );
-}
-
-/** How many handlers are bound to one event of a channel of the scripted client. */
-function handlerCount(
-  realtime: ReturnType<typeof createScriptedRealtime>,
-  channel: string,
-  event: string,
-) {
-  const object = realtime.api.getChannel(channel) as unknown as
-    { handlers: Map<string, Set<unknown>> } | undefined;
-  return object?.handlers.get(event)?.size ?? 0;
 }
 
 /** The service's echo of the user's own reply on the company channel. */
@@ -135,13 +127,13 @@ describe('bindings across re-mounts', () => {
       await flush();
     }
 
-    const company = (event: string) => handlerCount(realtime, COMPANY_CHANNEL, `api-${event}`);
+    const company = (event: string) => realtime.handlerCount(COMPANY_CHANNEL, `api-${event}`);
     expect(
       ['liveConversationMessageSent', 'liveConversationCreated', 'liveConversationClosed'].map(
         company,
       ),
     ).toEqual([1, 1, 1]);
-    expect(handlerCount(realtime, presenceName(conversation.uuid), 'client-typingTick')).toBe(1);
+    expect(realtime.handlerCount(presenceName(conversation.uuid), 'client-typingTick')).toBe(1);
 
     act(() =>
       realtime.emitCompanyEvent('liveConversationMessageSent', {
@@ -154,11 +146,9 @@ describe('bindings across re-mounts', () => {
   });
 
   test('re-mounting the data layer (and strict mode’s double effects) leaves one binding', async () => {
-    const realtime = createScriptedRealtime();
-    // Like pusher-js, channel objects and their handlers outlive an unsubscription here, so
-    // a binding the binder failed to remove would still be called.
-    const client = realtime.api.client as unknown as { unsubscribe: (name: string) => void };
-    client.unsubscribe = (name) => realtime.subscriptions.push(`-${name}`);
+    // Channel objects and their handlers outlive an unsubscription here, so a binding the
+    // binder failed to remove would still be called.
+    const realtime = createScriptedRealtime({ keepChannelsOnUnsubscribe: true });
     const { client: apollo } = createTestClient();
     function Binder() {
       useCompanyChannelEvents();
@@ -186,9 +176,9 @@ describe('bindings across re-mounts', () => {
       tree.rerender(layer(key));
       await flush();
     }
-    expect(handlerCount(realtime, COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(1);
+    expect(realtime.handlerCount(COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(1);
     tree.unmount();
-    expect(handlerCount(realtime, COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(0);
+    expect(realtime.handlerCount(COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(0);
   });
 });
 

@@ -8,10 +8,10 @@ import {
   makeConversationDetails,
   makeMessage,
   makeUser,
+  presenceName,
 } from '../../../../../test/livechatFactories';
 import { type LiveConversationItem } from '../../../data/graphql/types';
 import { flush, renderConversation } from '../../__fixtures__/renderConversation';
-import { presenceName } from '../../__fixtures__/scriptedRealtime';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
@@ -182,7 +182,7 @@ test('while reconnecting, the spinner row sits below the typing indicator', asyn
     me,
     conversation: makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) }),
   });
-  realtime.addVisitor('visitor-1');
+  realtime.addMember(presenceName('uuid-c2'), 'visitor-1', { type: 'visitor' });
   await flush();
   act(() => realtime.emitClientEvent(presenceName('uuid-c2'), 'typingTick', {}, 'visitor-1'));
 
