@@ -1,8 +1,25 @@
 // Runs in every test file after the test framework is installed (jest.setup.js runs before it).
 
-// Every test starts against the recorded host as installed: no calls, the default answers and
-// every module. A test's own beforeEach runs after this one, so its answers stand.
+// Every test starts against the recorded host as installed (no calls, the default answers and
+// every module) and with empty local storage. A test's own beforeEach runs after these, so
+// what it sets up stands.
 {
   const { recordedHost } = require('./test/recordedHost');
-  beforeEach(() => recordedHost.reset());
+  const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+  beforeEach(async () => {
+    recordedHost.reset();
+    await AsyncStorage.clear();
+  });
+}
+
+// The platform flags follow test/testPlatform.ts (the `platform` option of the render helpers);
+// a test file that mocks src/design/platform itself replaces this stand-in.
+jest.mock('./src/design/platform', () =>
+  jest
+    .requireActual('./src/design/platform')
+    .platformFlagsFor(() => require('./test/testPlatform').testPlatformName()),
+);
+{
+  const { resetTestPlatform } = require('./test/testPlatform');
+  beforeEach(() => resetTestPlatform());
 }

@@ -89,6 +89,11 @@ export function createScriptedLink(script: Script) {
   return { link, operations };
 }
 
+/** The recorded operations of one name, in the order sent. */
+export function operationsNamed(operations: RecordedOperation[], name: string) {
+  return operations.filter((operation) => operation.operationName === name);
+}
+
 export function createTestClient(script: Script = {}, cache: InMemoryCache = cacheInit()) {
   const { link, operations } = createScriptedLink(script);
   const client = new ApolloClient({ link, cache, localState: new LocalState() });
@@ -159,6 +164,11 @@ export function readClosedFirstPage(cache: InMemoryCache) {
 
 export function readConversation(cache: InMemoryCache, conversationId: string) {
   return cache.readQuery({ query: GET_LIVE_CONVERSATION, variables: { conversationId } })?.node;
+}
+
+/** The ids of a conversation's thread items as the cache holds them now. */
+export function cachedItemIds(cache: InMemoryCache, conversationId: string): string[] {
+  return readConversation(cache, conversationId)?.items?.edges.map((edge) => edge.node.id) ?? [];
 }
 
 /**

@@ -266,3 +266,85 @@ export function makeVisitorStatusChangedEvent(
     ...overrides,
   };
 }
+
+// What the GraphQL service answers, as the scripted link hands it to the client.
+
+/** The conversation query's answer: the cached shape without the client-only field. */
+export function serverConversation(conversation: LiveConversationDetails) {
+  const { isVisitorTyping: _clientOnly, ...node } = conversation;
+  return { data: { node } };
+}
+
+export const MARKED_SEEN = {
+  data: { markLiveConversationAsSeen: { __typename: 'MarkLiveConversationAsSeenResultData' } },
+};
+
+export function assignedResult(conversationId: string, assignee: Pick<User, 'id' | 'name'> | null) {
+  return {
+    data: {
+      assignLiveConversation: {
+        __typename: 'AssignLiveConversationResultData',
+        liveConversation: {
+          __typename: 'LiveConversationEdge',
+          node: {
+            __typename: 'LiveConversation',
+            id: conversationId,
+            assignee: assignee
+              ? { __typename: 'User', id: assignee.id, name: assignee.name }
+              : null,
+          },
+        },
+      },
+    },
+  };
+}
+
+export function closedResult(conversationId: string) {
+  return {
+    data: {
+      closeLiveConversation: {
+        __typename: 'CloseLiveConversationResultData',
+        liveConversation: {
+          __typename: 'LiveConversationEdge',
+          node: { __typename: 'LiveConversation', id: conversationId, isFinished: true },
+        },
+      },
+    },
+  };
+}
+
+/** The answer to "CreateMessage": the stored reply as HTML. */
+export function createdMessageResult(
+  conversationId: string,
+  author: User,
+  id: string,
+  content: string,
+) {
+  return {
+    data: {
+      createLiveConversationMessage: {
+        __typename: 'CreateLiveConversationMessageResultData',
+        message: {
+          __typename: 'LiveConversationMessageKorvaneUserEdge',
+          node: {
+            __typename: 'LiveConversationMessageKorvaneUser',
+            id,
+            content,
+            liveConversation: {
+              __typename: 'LiveConversation',
+              id: conversationId,
+              uiUpdatedAt: '2024-05-01T10:00:00.000Z',
+            },
+            korvaneSender: {
+              __typename: 'User',
+              avatar: { __typename: 'Avatar', imageUrl: author.avatar?.imageUrl ?? null },
+              id: author.id,
+              name: author.name,
+            },
+            createdAt: '2024-05-01T10:00:00.000Z',
+          },
+        },
+      },
+    },
+  };
+}

@@ -220,19 +220,26 @@ export type ScriptedRealtime = ReturnType<typeof createScriptedRealtime>;
 /**
  * Realtime clients handed out one per creation, in the order asked: what the connection
  * machine's `createPusher` service is given in tests. `first` is made at once, so a test can
- * script it before the machine asks for it.
+ * script it before the machine asks for it; `later` decides what the creations after it give
+ * (by default a new scripted client each).
  */
-export function scriptedCreations(options: ScriptedRealtimeOptions = {}) {
-  const first = createScriptedRealtime(options);
+export function scriptedCreations(
+  options: ScriptedRealtimeOptions & {
+    later?: (first: ScriptedRealtime) => Promise<PusherAPI>;
+  } = {},
+) {
+  const { later, ...clientOptions } = options;
+  const first = createScriptedRealtime(clientOptions);
   const clients: ScriptedRealtime[] = [];
-  const createPusher = jest.fn(async (_ctx: unknown, _signal?: AbortSignal) => {
-    const next = clients.length === 0 ? first : createScriptedRealtime(options);
+  const createPusher = jest.fn(async (_ctx: unknown, _signal?: AbortSignal): Promise<PusherAPI> => {
+    if (clients.length > 0 && later) return later(first);
+    const next = clients.length === 0 ? first : createScriptedRealtime(clientOptions);
     clients.push(next);
     return next.api;
   });
   return {
     createPusher,
-    /** The clients handed out so far, oldest first. */
+    /** The scripted clients handed out so far, oldest first. */
     clients,
     /** The latest client handed out, or the first one before any creation. */
     get latest(): ScriptedRealtime {

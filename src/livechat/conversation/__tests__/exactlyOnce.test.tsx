@@ -1,53 +1,33 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import React from 'react';
 
-import { createTestClient } from '../../../../test/apollo';
+import { cachedItemIds } from '../../../../test/apollo';
 import {
+  createdMessageResult,
   makeAgentMessage,
   makeAssignee,
   makeConversationDetails,
   makeMessage,
   makeUser,
   makeVisitorMessagePayload,
-} from '../../../../test/livechatFactories';
-import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
-import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
-import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
-import {
-  cachedItemIds,
-  createdMessageResult,
-  flush,
-  renderConversation,
   serverConversation,
-} from '../__fixtures__/renderConversation';
+} from '../../../../test/livechatFactories';
+import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
 import {
   COMPANY_CHANNEL,
   createScriptedRealtime,
   presenceName,
 } from '../../../../test/scriptedRealtime';
+import {
+  bubbleTexts,
+  conversationRoute,
+  flush,
+  renderLiveChat,
+} from '../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const AT = '2024-05-01T10:00:00.000Z';
 const REPLY_HTML = '<div>On my way</div>';
-
-/** The bubbles' texts from the top of the thread down (the list is drawn newest first). */
-function bubbleTexts() {
-  return view
-    .queryAllByTestId(/^message-group-/)
-    .reverse()
-    .flatMap((group) =>
-      within(group)
-        .queryAllByTestId('message-bubble')
-        .map((bubble) =>
-          within(bubble)
-            .queryAllByText(/.*/)
-            .map((node) => node.props.children)
-            .flat()
-            .join(''),
-        ),
-    );
-}
 
 /** The service's echo of the user's own reply on the company channel. */
 function echoOf(conversationId: string, id: string) {
@@ -85,13 +65,16 @@ describe('the realtime echo of a reply', () => {
     'arriving %s leaves exactly one bubble',
     async (moment) => {
       let answer: (value: unknown) => void = () => undefined;
-      const { realtime, cache } = renderConversation({
+      const { realtime, cache } = renderLiveChat({
         me,
-        conversation: makeConversationDetails({
-          id: 'c1',
-          assignee: makeAssignee(me),
-          itemNodes: [makeMessage({ id: 'v1', content: 'Hi' })],
-        }),
+        conversations: [
+          makeConversationDetails({
+            id: 'c1',
+            assignee: makeAssignee(me),
+            itemNodes: [makeMessage({ id: 'v1', content: 'Hi' })],
+          }),
+        ],
+        initialRoute: conversationRoute('c1'),
         script: { CreateMessage: () => new Promise((resolve) => (answer = resolve as never)) },
       });
       await flush();
@@ -118,7 +101,11 @@ describe('the realtime echo of a reply', () => {
 describe('bindings across re-mounts', () => {
   test('opening the conversation again and again binds each channel handler once', async () => {
     const conversation = makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) });
-    const { realtime, navigation, cache } = renderConversation({ me, conversation });
+    const { realtime, navigation, cache } = renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
     for (let round = 0; round < 3; round += 1) {
       act(() => navigation.current?.goBack());
@@ -149,35 +136,18 @@ describe('bindings across re-mounts', () => {
     // Channel objects and their handlers outlive an unsubscription here, so a binding the
     // binder failed to remove would still be called.
     const realtime = createScriptedRealtime({ keepChannelsOnUnsubscribe: true });
-    const { client: apollo } = createTestClient();
-    function Binder() {
-      useCompanyChannelEvents();
-      return null;
-    }
-    const layer = (key: number) => (
-      <StrictMode>
-        <ApolloProvider client={apollo}>
-          <WebsocketsServiceProvider
-            key={key}
-            fetchContext={{ companyDomain: 'acme' }}
-            services={{
-              createPusher: () => Promise.resolve(realtime.api),
-              refetchQueries: () => Promise.resolve(),
-            }}
-          >
-            <Binder />
-          </WebsocketsServiceProvider>
-        </ApolloProvider>
-      </StrictMode>
+    // The binder alone, in strict mode, with every new machine handed the same client.
+    const chat = renderLiveChat(
+      { strict: true, createPusher: () => Promise.resolve(realtime.api) },
+      <></>,
     );
-    const tree = render(layer(0));
     await flush();
-    for (let key = 1; key <= 3; key += 1) {
-      tree.rerender(layer(key));
+    for (let round = 1; round <= 3; round += 1) {
+      chat.remountDataLayer();
       await flush();
     }
     expect(realtime.handlerCount(COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(1);
-    tree.unmount();
+    chat.unmount();
     expect(realtime.handlerCount(COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(0);
   });
 });
@@ -196,9 +166,10 @@ describe('a refetch after a gap', () => {
     let snapshot = server.slice(0, 2);
     const conversation = (items: typeof server) =>
       makeConversationDetails({ id: 'c3', assignee: makeAssignee(me), itemNodes: items });
-    const { realtime, cache, client } = renderConversation({
+    const { realtime, cache, client } = renderLiveChat({
       me,
-      conversation: conversation(server.slice(0, 2)),
+      conversations: [conversation(server.slice(0, 2))],
+      initialRoute: conversationRoute('c3'),
       script: {
         getUser: { data: { me } },
         GetLiveConversation: () => serverConversation(conversation(snapshot)),
@@ -243,9 +214,10 @@ describe('a refetch after a gap', () => {
     // The server's answers are held until the test lets them go (the screen may ask too).
     const held: ((value: unknown) => void)[] = [];
     const answer = (value: unknown) => held.splice(0).forEach((resolve) => resolve(value));
-    const { realtime, cache, client } = renderConversation({
+    const { realtime, cache, client } = renderLiveChat({
       me,
-      conversation,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
       script: {
         getUser: { data: { me } },
         GetLiveConversation: [

@@ -22,11 +22,6 @@ import {
 } from '../../data/analytics/listAnalyticsService';
 import { type ConversationListNode } from '../../data/graphql/types';
 
-let mockPlatformName = 'ios';
-jest.mock('../../../design/platform', () =>
-  jest.requireActual('../../../design/platform').platformFlagsFor(() => mockPlatformName),
-);
-
 const me = makeUser({ id: 'me' });
 const mine = (id: string) => makeConversation({ id, assignee: makeAssignee(me) });
 const unassigned = (id: string, overrides: Partial<ConversationListNode> = {}) =>
@@ -47,10 +42,8 @@ const closedPage = (from: number, count: number, hasNextPage: boolean) =>
     { hasNextPage, endCursor: `cursor-${from + count}` },
   );
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
-  mockPlatformName = 'ios';
-  await AsyncStorage.clear();
 });
 afterEach(() => {
   stopListAnalyticsService();
@@ -315,9 +308,9 @@ describe('closed list', () => {
 
 describe('tabs and analytics', () => {
   test('Open → Closed → Open on Android logs the open list, the closed tab, then the open list again', async () => {
-    mockPlatformName = 'android';
     startListAnalyticsService('android');
     await renderList({
+      platform: 'android',
       script: {
         getUser: { data: { me } },
         GetOpenLiveConversationsList: openLists([mine('a')], [unassigned('u1'), unassigned('u2')]),
@@ -353,8 +346,8 @@ describe('tabs and analytics', () => {
   });
 
   test('on Android the header shows "Live Chat"', async () => {
-    mockPlatformName = 'android';
     await renderList({
+      platform: 'android',
       script: { getUser: { data: { me } }, GetOpenLiveConversationsList: openLists([], []) },
     });
     expect(screen.getByText('Live Chat')).toBeTruthy();

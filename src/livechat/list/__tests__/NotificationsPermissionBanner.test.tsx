@@ -20,8 +20,7 @@ async function showBanner() {
 
 const banner = () => screen.queryByTestId('notifications-banner');
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.restoreAllMocks();
 });
 

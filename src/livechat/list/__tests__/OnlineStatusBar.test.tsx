@@ -12,18 +12,12 @@ import { OnlineStatusBar } from '../OnlineStatusBar';
 import { Hex } from '../../../design/theme/Colors';
 import { lightColors } from '../../../design/theme/lightColors';
 
-let mockPlatformName = 'ios';
-jest.mock('../../../design/platform', () =>
-  jest.requireActual('../../../design/platform').platformFlagsFor(() => mockPlatformName),
-);
-
 const readMe = (cache: InMemoryCache) => cache.readQuery({ query: GET_CURRENT_USER })?.me;
 
 const me = makeUser({ id: 'me', liveChatStatus: 'OFFLINE' });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockPlatformName = 'ios';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -45,10 +39,10 @@ test.each([
 ])(
   'on %s: flipping on shows at once, then the host and analytics hear of it',
   async (platform, hostCalls) => {
-    mockPlatformName = platform;
     const answer = deferred<{ data: unknown }>();
     const chat = renderLiveChat(
       {
+        platform,
         script: {
           getUser: { data: { me } },
           updateLiveChatStatus: () => answer.promise as never,
@@ -163,9 +157,8 @@ describe('switch colours', () => {
       },
     ],
   ] as const)('%s, new theme %s', async (platform, isNewThemeEnabled, expected) => {
-    mockPlatformName = platform;
     const chat = renderLiveChat(
-      { isNewThemeEnabled, script: { getUser: { data: { me } } } },
+      { platform, isNewThemeEnabled, script: { getUser: { data: { me } } } },
       <OnlineStatusBar />,
     );
     await chat.flush();

@@ -1,27 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen as view, within } from '@testing-library/react-native';
 
 import {
+  closedResult,
   makeAssignee,
   makeConversationDetails,
   makeUser,
 } from '../../../../../test/livechatFactories';
-import {
-  closedResult,
-  flush,
-  operationsNamed,
-  renderConversation,
-} from '../../__fixtures__/renderConversation';
-
-jest.mock('../../../../design/platform', () =>
-  jest.requireActual('../../../../design/platform').platformFlagsFor(() => 'android'),
-);
+import { conversationRoute, flush, renderLiveChat } from '../../../../../test/renderLiveChat';
+import { operationsNamed } from '../../../../../test/apollo';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -29,9 +20,11 @@ afterEach(() => {
 });
 
 test('the dropdown lists the options without a cancel row; a row closes it and runs its action', async () => {
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
+    platform: 'android',
     me,
-    conversation: makeConversationDetails({ id: 'c1', assignee: makeAssignee(me) }),
+    conversations: [makeConversationDetails({ id: 'c1', assignee: makeAssignee(me) })],
+    initialRoute: conversationRoute('c1'),
     script: { CloseConversation: closedResult('c1') },
   });
   await flush();
@@ -53,9 +46,11 @@ test('the dropdown lists the options without a cancel row; a row closes it and r
 });
 
 test('a tap outside the box closes the dropdown without an action', async () => {
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
+    platform: 'android',
     me,
-    conversation: makeConversationDetails({ id: 'c2', assignee: null }),
+    conversations: [makeConversationDetails({ id: 'c2', assignee: null })],
+    initialRoute: conversationRoute('c2'),
   });
   await flush();
   fireEvent.press(view.getByTestId('header-menu-button'));
