@@ -63,7 +63,6 @@ export default defineConfig({
       'react-native-tab-view',
       'react-native-svg',
       'date-fns',
-      'html-to-text',
       'jed',
     ],
     rolldownOptions: { resolve: { extensions } },
