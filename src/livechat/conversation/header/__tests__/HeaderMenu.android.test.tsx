@@ -9,6 +9,11 @@ import {
 import { conversationRoute, flush, renderLiveChat } from '../../../../../test/renderLiveChat';
 import { operationsNamed } from '../../../../../test/apollo';
 
+// Android for the whole file, values the modules compute when they load included.
+jest.mock('../../../../design/platform', () =>
+  jest.requireActual('../../../../design/platform').platformFlagsFor(() => 'android'),
+);
+
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
 beforeEach(() => {
@@ -21,7 +26,6 @@ afterEach(() => {
 
 test('the dropdown lists the options without a cancel row; a row closes it and runs its action', async () => {
   const { operations } = renderLiveChat({
-    platform: 'android',
     me,
     conversations: [makeConversationDetails({ id: 'c1', assignee: makeAssignee(me) })],
     initialRoute: conversationRoute('c1'),
@@ -47,7 +51,6 @@ test('the dropdown lists the options without a cancel row; a row closes it and r
 
 test('a tap outside the box closes the dropdown without an action', async () => {
   const { operations } = renderLiveChat({
-    platform: 'android',
     me,
     conversations: [makeConversationDetails({ id: 'c2', assignee: null })],
     initialRoute: conversationRoute('c2'),
