@@ -66,7 +66,7 @@ const settleList = async () => {
 
 async function renderList(options: Parameters<typeof renderLiveChat>[0] = {}) {
   const chat = renderLiveChat(options);
-  for (let i = 0; i < 3; i += 1) await chat.flush();
+  await chat.settle();
   return chat;
 }
 
@@ -152,7 +152,7 @@ describe('open list sections', () => {
     });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(titlesText()).toEqual(['My Conversations (1)']);
     const names = chat.operations.map((op) => op.operationName);
     expect(names.filter((name) => name === 'getUser')).toHaveLength(2);
@@ -172,7 +172,7 @@ describe('open list sections', () => {
     await act(async () => {
       await chat.client.refetchQueries({ include: 'active' }).catch(() => undefined);
     });
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(rowIds()).toEqual([]);
   });
@@ -201,7 +201,7 @@ describe('empty open list', () => {
 describe('closed list', () => {
   async function openClosedTab(chat: Awaited<ReturnType<typeof renderList>>) {
     fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
   }
   const closedRows = () =>
     within(screen.getByTestId('closed-conversation-list')).queryAllByTestId(/^conversation-closed/);
@@ -237,7 +237,7 @@ describe('closed list', () => {
     reportNetwork(true);
     await chat.flush();
     fireEvent(screen.getByTestId('closed-conversation-list'), 'endReached');
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(closedRequests(chat)).toEqual([
       { first: 20, after: null },
       { first: 10, after: 'cursor-20' },
@@ -245,7 +245,7 @@ describe('closed list', () => {
     expect(readClosedFirstPage(chat.cache)?.edges).toHaveLength(30);
 
     fireEvent(screen.getByTestId('closed-conversation-list'), 'endReached');
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(closedRequests(chat)).toHaveLength(3);
     const again = readClosedFirstPage(chat.cache);
     expect(again?.edges).toHaveLength(30);
@@ -281,7 +281,7 @@ describe('closed list', () => {
     await openClosedTab(chat);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(closedRows()).toHaveLength(3);
     expect(closedRequests(chat)).toEqual([
@@ -299,7 +299,7 @@ describe('closed list', () => {
       },
     });
     seedClosedFirstPage(chat.cache, closedPage(0, 3, false));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     await openClosedTab(chat);
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(closedRows()).toHaveLength(3);

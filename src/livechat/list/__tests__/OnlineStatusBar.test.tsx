@@ -106,8 +106,7 @@ test('a failed change reverts the switch and offers "Retry", which sends the sam
   expect(recordedHost.callsOf('logEvent')).toHaveLength(0);
 
   fireEvent.press(screen.getByText('Retry'));
-  await chat.flush();
-  await chat.flush();
+  await chat.settle();
   const sent = chat.operations.filter((op) => op.operationName === 'updateLiveChatStatus');
   expect(sent.map((op) => op.variables.liveChatStatus)).toEqual(['OFFLINE', 'OFFLINE']);
   expect(switchValue()).toBe(false);
@@ -133,8 +132,7 @@ test('a failing analytics call is ignored: no snackbar', async () => {
   seedMe(chat.cache, me);
   await chat.flush();
   flip(true);
-  await chat.flush();
-  await chat.flush();
+  await chat.settle();
   expect(switchValue()).toBe(true);
   expect(recordedHost.callsOf('onlineStatusChanged')).toHaveLength(1);
   expect(screen.queryByText('Action failed')).toBeNull();
