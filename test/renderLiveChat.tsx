@@ -33,6 +33,7 @@ import React, { Profiler, type ReactElement, type ReactNode, StrictMode } from '
 import { Text } from 'react-native';
 
 import { PortalProvider } from '../src/design/portal/PortalProvider';
+import { refetchActiveQueries } from '../src/livechat/data/connection/refetchActiveQueries';
 import { WebsocketsServiceProvider } from '../src/livechat/data/connection/WebsocketsServiceProvider';
 import { type LiveConversationDetails, type User } from '../src/livechat/data/graphql/types';
 import { type PusherAPI } from '../src/livechat/data/realtime/PusherAPI';
@@ -94,6 +95,10 @@ export interface LiveChatRenderOptions extends Omit<RenderWithProvidersOptions, 
   createPusher?: (ctx: unknown, signal: AbortSignal) => Promise<PusherAPI>;
   /** What the machine's creations after the first give; a new scripted client each otherwise. */
   laterCreations?: (first: ScriptedRealtime) => Promise<PusherAPI>;
+  /** The machine refetches the shown queries for real after a gap (else it does nothing). */
+  refetchAfterGaps?: boolean;
+  /** The app's own GraphQL client over a scripted server (see `createTestClient`). */
+  overHttp?: boolean;
   /** Draws inside React's StrictMode (effects run, are cleaned up and run again). */
   strict?: boolean;
 }
@@ -136,6 +141,8 @@ export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactEl
       : conversationSideScreens,
     createPusher,
     laterCreations,
+    refetchAfterGaps = false,
+    overHttp,
     strict = false,
     ...providers
   } = options;
@@ -148,10 +155,17 @@ export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactEl
             conversations.find((conversation) => conversation.id === variables.conversationId) ??
               first,
           ),
+        // What the service holds: the thread as the conversation query answers it.
+        LatestConversationItems: ({ variables }) => {
+          const found = conversations.find(
+            (conversation) => conversation.id === variables.conversationId,
+          );
+          return { data: { node: found ? serverConversation(found).data.node : null } };
+        },
         markLiveConversationAsSeen: MARKED_SEEN,
       }
     : {};
-  const { client, operations } = createTestClient({ ...known, ...script }, cache);
+  const { client, operations } = createTestClient({ ...known, ...script }, cache, { overHttp });
   const liveCache = client.cache as InMemoryCache;
   if (me) seedMe(liveCache, me);
   if (cached) conversations.forEach((conversation) => seedConversation(liveCache, conversation));
@@ -159,7 +173,7 @@ export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactEl
   const realtime = scriptedCreations({ later: laterCreations });
   const services = {
     createPusher: createPusher ?? realtime.createPusher,
-    refetchQueries: async () => undefined,
+    refetchQueries: refetchAfterGaps ? refetchActiveQueries : async () => undefined,
   };
   const nativeProps = { path };
   const navigation = createNavigationContainerRef<LiveChatStackParamList>();
