@@ -1,6 +1,5 @@
 import { type ApolloClient } from '@apollo/client';
 import { ApolloProvider, useQuery } from '@apollo/client/react';
-import NetInfo from '@react-native-community/netinfo';
 import * as Sentry from '@sentry/react-native';
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
@@ -21,6 +20,7 @@ import {
   makeUser,
 } from '../../../../../test/livechatFactories';
 import { recordedHost } from '../../../../../test/recordedHost';
+import { flush, reportNetwork } from '../../../../../test/renderLiveChat';
 import {
   COMPANY_CHANNEL,
   presenceName,
@@ -41,17 +41,9 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
 }));
 
-const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 const me = makeUser({ id: 'me' });
 
-function reportNetwork(isConnected: boolean | null) {
-  act(() => {
-    mockedNetInfo.addEventListener.mock.calls.forEach(([listener]) =>
-      listener({ type: 'wifi', isConnected } as never),
-    );
-  });
-}
-
+/** The provider alone: renderLiveChat adds the binder, which would hold the company channel too. */
 function renderWithService(ui: ReactNode, client: ApolloClient, createPusher: jest.Mock) {
   return render(
     <ApolloProvider client={client}>
@@ -65,11 +57,8 @@ function renderWithService(ui: ReactNode, client: ApolloClient, createPusher: je
   );
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-
 beforeEach(() => {
   jest.useFakeTimers();
-  mockedNetInfo.addEventListener.mockClear();
   (Sentry.captureException as jest.Mock).mockClear();
 });
 
