@@ -119,8 +119,9 @@ export interface ScriptedRealtimeOptions {
   /** The service confirms each subscription at once (the default), or on `succeed`/`fail`. */
   confirmSubscriptions?: boolean;
   /**
-   * As in pusher-js, channel objects and their handlers outlive an unsubscription and come
-   * back on the next subscription, so a binding that was never removed is still called.
+   * Channel objects and their handlers outlive an unsubscription (as pusher-js's do) and, here,
+   * come back on the next subscription, so a binding that was never removed is still counted
+   * and called.
    */
   keepChannelsOnUnsubscribe?: boolean;
   /** Every subscription throws this, as a client that has been closed does. */
