@@ -30,7 +30,6 @@ function renderFailed(options: ProvidersOptions = {}) {
 }
 
 beforeEach(() => {
-  recordedHost.reset();
   jest.clearAllMocks();
   mockPlatformName = 'ios';
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -11,7 +11,6 @@ import {
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
 import { Hex } from '../../../design/theme/Colors';
 import { onNewMessageArrived } from '../../data/cache/onNewMessageArrived';
@@ -23,7 +22,6 @@ const me = makeUser({ id: 'me' });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 

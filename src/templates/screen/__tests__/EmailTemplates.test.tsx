@@ -31,7 +31,6 @@ jest.mocked(useNetInfo).mockImplementation(() => netInfo.useNetInfo() as never);
 let crm: FakeCRM;
 
 beforeEach(() => {
-  recordedHost.reset();
   netInfo.set(true);
 });
 afterEach(() => crm.restore());
