@@ -104,6 +104,11 @@ export function createScriptedLink(script: Script) {
   return { link, operations };
 }
 
+/** The recorded operations of one name, in the order sent. */
+export function operationsNamed(operations: RecordedOperation[], name: string) {
+  return operations.filter((operation) => operation.operationName === name);
+}
+
 /**
  * The same script served over HTTP: a stand-in for `fetch` that answers the GraphQL requests
  * the app's real client sends (time limit and all). An Error answer is a transport failure, a
@@ -230,6 +235,11 @@ export function readClosedFirstPage(cache: InMemoryCache) {
 
 export function readConversation(cache: InMemoryCache, conversationId: string) {
   return cache.readQuery({ query: GET_LIVE_CONVERSATION, variables: { conversationId } })?.node;
+}
+
+/** The ids of a conversation's thread items as the cache holds them now. */
+export function cachedItemIds(cache: InMemoryCache, conversationId: string): string[] {
+  return readConversation(cache, conversationId)?.items?.edges.map((edge) => edge.node.id) ?? [];
 }
 
 /**

@@ -9,7 +9,6 @@ jest.mock('../../design/platform', () =>
 );
 
 beforeEach(() => {
-  recordedHost.reset();
   mockPlatformName = 'ios';
 });
 

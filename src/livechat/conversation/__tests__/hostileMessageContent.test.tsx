@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { act, screen as view, within } from '@testing-library/react-native';
+import { act, screen as view } from '@testing-library/react-native';
 import React from 'react';
 
 import { seedConversation } from '../../../../test/apollo';
@@ -11,10 +11,13 @@ import {
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
-import { renderLiveChat } from '../../../../test/renderLiveChat';
+import {
+  bubbleTexts,
+  conversationRoute,
+  flush,
+  renderLiveChat,
+} from '../../../../test/renderLiveChat';
 import { ConversationListItem } from '../../list/ConversationListItem';
-import { flush, renderConversation } from '../__fixtures__/renderConversation';
 
 jest.mock('@sentry/react-native', () => ({
   addBreadcrumb: jest.fn(),
@@ -40,20 +43,6 @@ const AT = '2024-05-01T10:00:00.000Z';
 const nested = (depth: number, text: string) =>
   `${'<b>'.repeat(depth)}${text}${'</b>'.repeat(depth)}`;
 
-function bubbleTexts() {
-  return view
-    .queryAllByTestId(/^message-group-/)
-    .reverse()
-    .flatMap((group) => within(group).queryAllByTestId('message-bubble'))
-    .map((bubble) =>
-      within(bubble)
-        .queryAllByText(/.*/)
-        .map((node) => node.props.children)
-        .flat()
-        .join(''),
-    );
-}
-
 /** Reports of failed reductions (the handlers also report the open lists this fixture lacks). */
 const reductionReports = () =>
   jest
@@ -62,13 +51,16 @@ const reductionReports = () =>
     .filter((error) => error.message.includes('could not be reduced'));
 
 function showConversation() {
-  return renderConversation({
+  return renderLiveChat({
     me,
-    conversation: makeConversationDetails({
-      id: 'c1',
-      assignee: makeAssignee(me),
-      itemNodes: [makeMessage({ id: 'v0', content: 'Hi', liveConversation: { id: 'c1' } })],
-    }),
+    conversations: [
+      makeConversationDetails({
+        id: 'c1',
+        assignee: makeAssignee(me),
+        itemNodes: [makeMessage({ id: 'v0', content: 'Hi', liveConversation: { id: 'c1' } })],
+      }),
+    ],
+    initialRoute: conversationRoute('c1'),
   });
 }
 
@@ -113,7 +105,6 @@ function renderRow(content: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   jest.mocked(Sentry.captureException).mockClear();
   jest.mocked(Sentry.addBreadcrumb).mockClear();
 });

@@ -2,27 +2,26 @@
  * Retry after a failed reply, on the app's real GraphQL client over a scripted server: a reply
  * the service stored although its answer was lost is never sent a second time.
  */
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { restoreFetch, type RecordedOperation } from '../../../../test/apollo';
+import { operationsNamed, type RecordedOperation, restoreFetch } from '../../../../test/apollo';
 import {
+  createdMessageResult,
   makeAgentMessage,
   makeAssignee,
   makeConversationDetails,
   makeMessage,
   makeUser,
 } from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
 import { REQUEST_TIMEOUT_MS } from '../../../rest/requestTimeout';
 import { type LiveConversationItem } from '../../data/graphql/types';
 import {
-  createdMessageResult,
+  bubbleTexts,
+  conversationRoute,
   flush,
-  goOffline,
-  goOnline,
-  operationsNamed,
-  renderConversation,
-} from '../__fixtures__/renderConversation';
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const TEXT = 'Are you there?';
@@ -71,9 +70,10 @@ function renderServer(
     stored.push(message);
     return message;
   };
-  const view = renderConversation({
+  const view = renderLiveChat({
     me,
-    conversation,
+    conversations: [conversation],
+    initialRoute: conversationRoute(conversation.id),
     overHttp: true,
     script: {
       CreateMessage: async ({ variables }: RecordedOperation) => {
@@ -105,20 +105,6 @@ function renderServer(
   return { ...view, stored };
 }
 
-/** The bubbles' texts, from the top of the thread down. */
-function bubbleTexts() {
-  return screen
-    .queryAllByTestId('message-bubble')
-    .reverse()
-    .map((bubble) =>
-      within(bubble)
-        .queryAllByText(/.*/)
-        .map((node) => node.props.children)
-        .flat()
-        .join(''),
-    );
-}
-
 async function sendReply(text = TEXT) {
   fireEvent.changeText(screen.getByTestId('reply-input'), text);
   fireEvent.press(screen.getByTestId('reply-send'));
@@ -144,7 +130,6 @@ const failureShown = () => screen.queryAllByText('Message not sent').length > 0;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000Z') });
-  recordedHost.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -205,10 +190,10 @@ test('sent while the device was offline: certainly not stored, so the next Retry
   ]);
   await flush();
   await sendReply();
-  goOffline();
+  reportNetwork(false);
   await pressRetry();
   expect(failureShown()).toBe(true);
-  goOnline();
+  reportNetwork(true);
   await pressRetry();
   expect(operationsNamed(operations, 'LatestConversationItems')).toHaveLength(0);
   expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(3);

@@ -4,7 +4,7 @@
  */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { restoreFetch } from '../../../../test/apollo';
+import { operationsNamed, restoreFetch } from '../../../../test/apollo';
 import {
   makeAssignee,
   makeConnection,
@@ -12,18 +12,16 @@ import {
   makeConversationDetails,
   makeMessage,
   makeUser,
+  serverConversation,
 } from '../../../../test/livechatFactories';
 import { recordedHost } from '../../../../test/recordedHost';
-import { renderLiveChat } from '../../../../test/renderLiveChat';
-import { REQUEST_TIMEOUT_MS } from '../../../rest/requestTimeout';
 import {
+  conversationRoute,
   flush,
-  goOffline,
-  goOnline,
-  operationsNamed,
-  renderConversation,
-  serverConversation,
-} from '../__fixtures__/renderConversation';
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../test/renderLiveChat';
+import { REQUEST_TIMEOUT_MS } from '../../../rest/requestTimeout';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const never = () => new Promise<never>(() => undefined);
@@ -35,7 +33,6 @@ const timeoutLines = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -55,7 +52,7 @@ test('a list that never loads shows the error view at the time limit; Retry load
     overHttp: true,
     script: { getUser: { data: { me } }, GetOpenLiveConversationsList: [never, lists] },
   });
-  for (let i = 0; i < 3; i += 1) await chat.flush();
+  await chat.settle();
   expect(screen.getByTestId('list-loading-view')).toBeTruthy();
 
   await flush(REQUEST_TIMEOUT_MS - 1);
@@ -67,7 +64,7 @@ test('a list that never loads shows the error view at the time limit; Retry load
   ]);
 
   fireEvent.press(screen.getByText('Retry'));
-  for (let i = 0; i < 3; i += 1) await chat.flush();
+  await chat.settle();
   expect(screen.queryByText('Something went wrong')).toBeNull();
   expect(screen.getByTestId('conversation-a')).toBeTruthy();
 });
@@ -78,7 +75,13 @@ test('a reply that never gets an answer says "Message not sent" at the time limi
     assignee: makeAssignee(me),
     itemNodes: [makeMessage({ content: 'Hi' })],
   });
-  renderConversation({ me, conversation, overHttp: true, script: { CreateMessage: never } });
+  renderLiveChat({
+    me,
+    conversations: [conversation],
+    initialRoute: conversationRoute(conversation.id),
+    overHttp: true,
+    script: { CreateMessage: never },
+  });
   await flush();
   fireEvent.changeText(screen.getByTestId('reply-input'), 'Still there?');
   fireEvent.press(screen.getByTestId('reply-send'));
@@ -99,9 +102,10 @@ test("a refetch after a gap that never answers takes the thread's spinner away a
     assignee: makeAssignee(me),
     itemNodes: [makeMessage({ content: 'Hi' })],
   });
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
     me,
-    conversation,
+    conversations: [conversation],
+    initialRoute: conversationRoute(conversation.id),
     overHttp: true,
     refetchAfterGaps: true,
     laterCreations: (realtime) => Promise.resolve(realtime.api),
@@ -111,8 +115,8 @@ test("a refetch after a gap that never answers takes the thread's spinner away a
     },
   });
   await flush();
-  goOffline();
-  goOnline();
+  reportNetwork(false);
+  reportNetwork(true);
   await flush();
   expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(2);
   expect(screen.getByTestId('thread-connecting')).toBeTruthy();

@@ -148,7 +148,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  recordedHost.reset();
   recordedHost.setAnswer('getBaseUrl', 'crm.test');
   recordedHost.setAnswer('getNativeCookies', { 'korv-session-token': SESSION });
   recordedHost.setAnswer('getNativeUserData', { userID: me.id, companyID: 42 });

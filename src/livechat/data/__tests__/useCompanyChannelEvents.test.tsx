@@ -24,7 +24,6 @@ import {
   makeVisitorMessagePayload,
   makeVisitorStatusChangedEvent,
 } from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
 
 jest.mock('@sentry/react-native', () => ({
@@ -37,7 +36,6 @@ const colleague = makeUser({ id: 'colleague', name: 'Colleague' });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());

@@ -10,7 +10,6 @@ import { OnlineStatusBar } from '../OnlineStatusBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -71,7 +70,7 @@ test('a failed connection offers a retry that moves the machine on to the spinne
     },
     <NetworkConnectionMessage />,
   );
-  for (let i = 0; i < 5; i += 1) await chat.flush();
+  await chat.settle();
   expect(recordedHost.callsOf('logError').length).toBeGreaterThan(0);
   fireEvent.press(screen.getByText('Connection failed. Retry again.'));
   await chat.flush();

@@ -14,8 +14,8 @@ import { HEADER_INFO_FRAGMENT } from '../../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../../data/graphql/conversationCacheId';
 import { type LiveConversationDetails, type Visitor } from '../../../data/graphql/types';
 import { type LiveChatStackParamList } from '../../../list/LiveChatRoutes';
-import { flush, renderConversation } from '../../__fixtures__/renderConversation';
 import { ConversationHeaderInfo } from '../ConversationHeaderInfo';
+import { conversationRoute, flush, renderLiveChat } from '../../../../../test/renderLiveChat';
 
 const Stack = createStackNavigator<LiveChatStackParamList>();
 
@@ -72,9 +72,10 @@ describe('ConversationHeaderInfo', () => {
   test('in the conversation screen, follows a cache write with no route change', async () => {
     jest.useFakeTimers();
     try {
-      const { cache } = renderConversation({
+      const { cache } = renderLiveChat({
         me: makeUser({ id: 'me' }),
-        conversation: makeConversationDetails({ id: 'c3' }),
+        conversations: [makeConversationDetails({ id: 'c3' })],
+        initialRoute: conversationRoute('c3'),
       });
       await flush();
       expect(screen.getByText('Visitor from Lisbon')).toBeTruthy();

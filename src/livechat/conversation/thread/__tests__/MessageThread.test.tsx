@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
@@ -8,23 +7,30 @@ import {
   makeConversationDetails,
   makeMessage,
   makeUser,
+  presenceName,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
 import { type LiveConversationItem } from '../../../data/graphql/types';
-import { flush, renderConversation } from '../../__fixtures__/renderConversation';
-import { presenceName } from '../../__fixtures__/scriptedRealtime';
+import {
+  conversationRoute,
+  flush,
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
 function showThread(itemNodes: LiveConversationItem[], fields = {}) {
-  return renderConversation({
+  return renderLiveChat({
     me,
-    conversation: makeConversationDetails({
-      id: 'c1',
-      assignee: makeAssignee(me),
-      itemNodes,
-      ...fields,
-    }),
+    conversations: [
+      makeConversationDetails({
+        id: 'c1',
+        assignee: makeAssignee(me),
+        itemNodes,
+        ...fields,
+      }),
+    ],
+    initialRoute: conversationRoute('c1'),
   });
 }
 
@@ -33,7 +39,6 @@ let share: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   openURL.mockClear();
@@ -216,19 +221,20 @@ describe('odd items never break the thread', () => {
 });
 
 test('while reconnecting, the spinner row sits below the typing indicator', async () => {
-  const { realtime } = renderConversation({
+  const { realtime } = renderLiveChat({
     me,
-    conversation: makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) }),
+    conversations: [makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) })],
+    initialRoute: conversationRoute('c2'),
+    laterCreations: () => new Promise(() => undefined),
   });
-  realtime.addVisitor('visitor-1');
+  realtime.addMember(presenceName('uuid-c2'), 'visitor-1', { type: 'visitor' });
   await flush();
   act(() => realtime.emitClientEvent(presenceName('uuid-c2'), 'typingTick', {}, 'visitor-1'));
 
   // Offline and back: the machine makes a new client, which here never completes.
-  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
-  act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+  reportNetwork(false);
   await flush();
-  act(() => listeners.forEach((listener) => listener({ type: 'wifi', isConnected: true })));
+  reportNetwork(true);
   await flush();
 
   const bottomRows = view.getByTestId('thread-bottom-space').parent!.parent!;

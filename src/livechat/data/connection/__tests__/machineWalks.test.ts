@@ -2,6 +2,10 @@ import NetInfo from '@react-native-community/netinfo';
 import fc from 'fast-check';
 import { createActor, fromPromise } from 'xstate';
 
+import {
+  createScriptedRealtime,
+  type ScriptedPusherAPI,
+} from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
 import { connectionStatusOf } from '../connectionStatus';
 import { INITIAL_LIVES, statePathOf, websocketsMachine } from '../websocketsMachine';
@@ -20,28 +24,9 @@ const STATE_PATHS = new Set([
   'offline',
 ]);
 
-/** A realtime client whose connection events the walk fires; its bindings are never removed. */
-function scriptedClient() {
-  const listeners = new Map<string, Listener[]>();
-  let disconnected = false;
-  const client = {
-    bindToConnectionEvent: (event: string, listener: Listener) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return () => undefined;
-    },
-    disconnect: () => {
-      disconnected = true;
-    },
-    get disconnected() {
-      return disconnected;
-    },
-    fire(event: string, payload: unknown) {
-      listeners.get(event)?.forEach((listener) => listener(payload));
-    },
-  };
-  return client as typeof client & PusherAPI;
-}
-type ScriptedClient = ReturnType<typeof scriptedClient>;
+// The walk's clients keep their connection bindings after being closed, as pusher-js does:
+// whatever a closed client still reports must be discarded by the machine.
+type ScriptedClient = ScriptedPusherAPI;
 
 type Step =
   | { kind: 'network'; isConnected: boolean | null }
@@ -203,9 +188,9 @@ describe('connection machine on random walks', () => {
               // A closed client's binding has stopped: whatever it still sends is discarded.
               mustNotMove = target.disconnected;
               if (s.kind === 'clientState') {
-                target.fire('state_change', { previous: 'x', current: s.current });
+                target.reportState(s.current);
               } else {
-                target.fire('error', errorPayload(s.code, s.shape));
+                target.reportError(errorPayload(s.code, s.shape));
                 if (s.code === undefined || s.code >= 4100) mustNotMove = true;
               }
               break;
@@ -246,7 +231,7 @@ describe('connection machine on random walks', () => {
               const pending = m.creations.filter((c) => !c.settled).at(-1);
               if (!pending) continue;
               pending.settled = true;
-              if (s.succeeds) pending.resolve(scriptedClient());
+              if (s.succeeds) pending.resolve(createScriptedRealtime().api);
               else pending.reject(new Error('app info failed'));
               break;
             }

@@ -2,30 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { createActor, fromPromise } from 'xstate';
 
 import { recordedHost } from '../../../../../test/recordedHost';
+import { createScriptedRealtime } from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
 import { PUSHER_LOADING_TIMEOUT_MS, statePathOf, websocketsMachine } from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
-
-/** A realtime client whose connection events the test fires by hand. */
-function scriptedClient(name: string) {
-  const listeners = new Map<string, Listener[]>();
-  const client = {
-    name,
-    bindToConnectionEvent: jest.fn((event: string, listener: Listener) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return () => undefined;
-    }),
-    disconnect: jest.fn(),
-    state(current: string) {
-      listeners.get('state_change')?.forEach((listener) => listener({ previous: 'x', current }));
-    },
-    error(payload: unknown) {
-      listeners.get('error')?.forEach((listener) => listener(payload));
-    },
-  };
-  return client as typeof client & PusherAPI;
-}
 
 type Creation = {
   resolve: (client: PusherAPI | undefined) => void;
@@ -71,7 +52,7 @@ function startMachine() {
     report: (isConnected: boolean | null) => reachability({ type: 'wifi', isConnected }),
     /** Resolves the latest creation with a fresh client and lets the machine take it. */
     async connectWith(name: string) {
-      const client = scriptedClient(name);
+      const client = createScriptedRealtime({ name }).api;
       creations[creations.length - 1]?.resolve(client);
       await flush();
       return client;
@@ -92,7 +73,6 @@ function logLines() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 
 afterEach(() => {
@@ -128,10 +108,10 @@ test('a client that reconnects by itself passes through a refetch and keeps ever
   expect(m.path()).toBe('connected.idle');
   expect(m.refetches).not.toHaveBeenCalled();
 
-  client.state('connecting');
+  client.reportState('connecting');
   expect(m.path()).toBe('connected.loading.pusherLoading');
   await jest.advanceTimersByTimeAsync(10000);
-  client.state('connected');
+  client.reportState('connected');
   await m.flush();
 
   expect(m.refetches).toHaveBeenCalledTimes(1);
@@ -147,11 +127,11 @@ test('an unavailable client for 90 s costs one life, is closed, and a new one is
   m.actor.send({ type: 'CONNECT' });
   const client = await m.connectWith('first');
 
-  client.state('unavailable');
+  client.reportState('unavailable');
   await jest.advanceTimersByTimeAsync(60000);
   // Repeated reports while loading do not restart the wait.
-  client.state('connecting');
-  client.state('unavailable');
+  client.reportState('connecting');
+  client.reportState('unavailable');
   await jest.advanceTimersByTimeAsync(29999);
   expect(m.path()).toBe('connected.loading.pusherLoading');
   await jest.advanceTimersByTimeAsync(1);
@@ -217,7 +197,7 @@ test.each([
   const m = startMachine();
   m.actor.send({ type: 'CONNECT' });
   const client = await m.connectWith('first');
-  client.error(payload);
+  client.reportError(payload);
   await m.flush();
   expect(logLines()).toEqual(lines);
   expect(m.path()).toBe(path);
@@ -258,13 +238,13 @@ test('three timed-out drops between successful reconnections use up the lives; t
   m.actor.send({ type: 'CONNECT' });
   let client = await m.connectWith('c0');
   for (let drop = 1; drop <= 3; drop += 1) {
-    client.state('unavailable');
+    client.reportState('unavailable');
     await jest.advanceTimersByTimeAsync(90000);
     expect(m.lives()).toBe(3 - drop);
     client = await m.connectWith(`c${drop}`);
     expect(m.path()).toBe('connected.idle');
   }
-  client.state('failed');
+  client.reportState('failed');
   await m.flush();
   expect(m.path()).toBe('failed');
   expect(m.lives()).toBe(3);
@@ -303,7 +283,7 @@ test('stopping the machine closes the connected client and stops following the n
   const m = startMachine();
   m.actor.send({ type: 'CONNECT' });
   const client = await m.connectWith('first');
-  client.state('connected');
+  client.reportState('connected');
   expect(m.path()).toBe('connected.idle');
   m.actor.stop();
   expect(client.disconnect).toHaveBeenCalledTimes(1);
@@ -422,7 +402,7 @@ describe('a refused company channel', () => {
     const m = startMachine();
     m.actor.send({ type: 'CONNECT' });
     const first = await m.connectWith('first');
-    first.state('unavailable');
+    first.reportState('unavailable');
     await jest.advanceTimersByTimeAsync(PUSHER_LOADING_TIMEOUT_MS);
     const second = await m.connectWith('second');
     expect(m.lives()).toBe(2);

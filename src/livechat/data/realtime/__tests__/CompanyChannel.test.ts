@@ -1,4 +1,4 @@
-import { createFakePusherClient } from '../../../../../test/fakePusherClient';
+import { createScriptedRealtime } from '../../../../../test/scriptedRealtime';
 import { CompanyChannel } from '../CompanyChannel';
 import { LiveConversationWebsocketApiEventName as ApiEvent } from '../eventNames';
 import { PusherAPI } from '../PusherAPI';
@@ -22,7 +22,7 @@ const WIRE_NAMES: [Binder, string][] = [
 ];
 
 function subscribedChannel() {
-  const fake = createFakePusherClient();
+  const fake = createScriptedRealtime({ confirmSubscriptions: false });
   const company = new CompanyChannel(new PusherAPI(fake.client, '42'));
   void company.subscribe();
   fake.succeed(CHANNEL);
