@@ -14,7 +14,7 @@ import { checkFloorsAgree, checkOpenMembers } from '../lib/mergeChecks';
 import { runStream } from '../lib/mergeStream';
 import { type BenchRecord, figure, round, timing } from '../lib/records';
 import { WATCHER_GROUPS } from '../lib/screenWatchers';
-import { streamFigures } from '../lib/streamStats';
+import { edgeMeans, streamFigures } from '../lib/streamStats';
 
 const EVENTS = numberSetting('events', 10_000);
 const WARMUP_EVENTS = numberSetting('warmupEvents', 200);
@@ -67,6 +67,7 @@ function sizeRecords(
   { run, subject, apollo, minimal, kinds }: ReturnType<typeof runSize>,
 ): BenchRecord[] {
   const size = `${run.eventsRun} events, ${label}, 20 items each`;
+  const minimalFifths = edgeMeans(run.minimal);
   const how =
     BATCH_EVENTS === 1
       ? 'per event'
@@ -95,7 +96,9 @@ function sizeRecords(
       note: `p99 ${round(subject.p99, 4)} ms, median ${round(subject.median, 4)} ms`,
     }),
     figure('realtime merge last fifth / first fifth', size, subject.end / subject.start, 'x', 1.2, {
-      note: `median of the first fifth ${round(subject.start, 4)} ms, of the last fifth ${round(subject.end, 4)} ms`,
+      // The fifths are timed minutes apart: the minimal store's own change between them shows
+      // how much of the figure is the machine's drift.
+      note: `median of the first fifth ${round(subject.start, 4)} ms, of the last fifth ${round(subject.end, 4)} ms; the minimal store's mean over the same fifths ${round(minimalFifths.start, 4)} ms and ${round(minimalFifths.end, 4)} ms`,
     }),
   ];
   WATCHER_GROUPS.forEach((group, index) => {

@@ -43,3 +43,17 @@ export function streamFigures(
     end: medianOf(perEvent.slice(perEvent.length - edge)),
   };
 }
+
+/** Means of the first and the last `edgeShare` of the batches (for figures too short for medians). */
+export function edgeMeans(
+  perEvent: readonly number[],
+  edgeShare = 0.2,
+): { start: number; end: number } {
+  const edge = Math.max(1, Math.floor(perEvent.length * edgeShare));
+  const mean = (values: readonly number[]) =>
+    values.reduce((sum, value) => sum + value, 0) / values.length;
+  return {
+    start: mean(perEvent.slice(0, edge)),
+    end: mean(perEvent.slice(perEvent.length - edge)),
+  };
+}

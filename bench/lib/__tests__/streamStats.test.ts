@@ -1,4 +1,4 @@
-import { streamFigures } from '../streamStats';
+import { edgeMeans, streamFigures } from '../streamStats';
 
 describe('streamFigures', () => {
   test.each([
@@ -33,4 +33,9 @@ describe('streamFigures', () => {
     const figures = streamFigures(perEvent, 0, perEvent.length, 1, 0.05);
     expect([figures.start, figures.end]).toEqual([5, 9]);
   });
+});
+
+test('edgeMeans averages the first and last fifth, for figures too short for a median', () => {
+  // A 1 ms clock gives batch means of 0 or 0.1 for a store this quick: only means tell.
+  expect(edgeMeans([0, 0.1, 0, 0, 0, 0, 0, 0, 0.1, 0.1])).toEqual({ start: 0.05, end: 0.1 });
 });
