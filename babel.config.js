@@ -1,7 +1,10 @@
-const { INLINED_VARIABLES } = require('./tools/release/buildEnvironment');
+const {
+  INLINED_CONSTANT_MODULES,
+  INLINED_VARIABLES,
+} = require('./tools/release/releaseTransforms');
 
 module.exports = (api) => {
-  // Build settings are written in only by Metro; tests read the environment as it is.
+  // The release transforms run under Metro only; tests read the code and environment as is.
   const metro = api.caller((caller) => caller?.name === 'metro');
   api.cache.using(() => INLINED_VARIABLES.map((name) => process.env[name] ?? '').join('\n'));
   return {
@@ -9,7 +12,13 @@ module.exports = (api) => {
     plugins: [
       '@babel/plugin-transform-export-namespace-from',
       ...(metro
-        ? [[require.resolve('./tools/release/inlineEnvironment'), { names: INLINED_VARIABLES }]]
+        ? [
+            [require.resolve('./tools/release/inlineEnvironment'), { names: INLINED_VARIABLES }],
+            [
+              require.resolve('./tools/release/inlineConstantImports'),
+              { modules: INLINED_CONSTANT_MODULES },
+            ],
+          ]
         : []),
     ],
   };

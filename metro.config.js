@@ -1,19 +1,31 @@
 const { createHash } = require('crypto');
+const { readFileSync } = require('fs');
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
 const { withSentryConfig } = require('@sentry/react-native/metro');
 
-const { INLINED_VARIABLES } = require('./tools/release/buildEnvironment');
+const {
+  INLINED_CONSTANT_MODULES,
+  INLINED_VARIABLES,
+  isUnusedModule,
+} = require('./tools/release/releaseTransforms');
 
-// Metro's transform cache does not know the settings Babel writes in: a new value must miss it.
-const settingsHash = createHash('sha256')
-  .update(INLINED_VARIABLES.map((name) => `${name}=${process.env[name] ?? ''}`).join('\n'))
-  .digest('hex')
-  .slice(0, 16);
+// Metro's transform cache does not know what Babel writes in: a new value must miss it.
+const inlined = createHash('sha256');
+for (const name of INLINED_VARIABLES) inlined.update(`${name}=${process.env[name] ?? ''}\n`);
+for (const name of INLINED_CONSTANT_MODULES) inlined.update(readFileSync(require.resolve(name)));
 
 const config = mergeConfig(getDefaultConfig(__dirname), {
-  cacheVersion: `build-settings-${settingsHash}`,
+  cacheVersion: `release-transforms-${inlined.digest('hex').slice(0, 16)}`,
   // The crash reporter requires expo-updates inside a try, for Expo apps only.
   transformer: { allowOptionalDependencies: true },
+  resolver: {
+    resolveRequest(context, moduleName, platform) {
+      const resolution = context.resolveRequest(context, moduleName, platform);
+      return resolution.type === 'sourceFile' && isUnusedModule(resolution.filePath)
+        ? { type: 'empty' }
+        : resolution;
+    },
+  },
 });
 
 // Debug IDs in the bundle and its map, for crash reports matched to the right map.

@@ -12,7 +12,7 @@ import { nativeDependencies, readAutolinkingConfig } from './nativeDependencies'
 import { BUNDLE_NAMES, type Platform, releaseFiles, type ReleaseFiles } from './platforms';
 import { runCommand } from './runCommand';
 import { findReactNativeTools } from './reactNativeTools';
-import { SENTRY_DSN_VARIABLE } from './buildEnvironment';
+import { SENTRY_DSN_VARIABLE } from './releaseTransforms';
 
 /** The optimisation and source-map flags of React Native's Gradle plugin and Xcode script. */
 export const HERMES_FLAGS = ['-O', '-output-source-map'];
