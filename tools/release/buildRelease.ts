@@ -25,6 +25,8 @@ export interface BuildOptions {
   /** Metro's transform workers; its default is one per core. */
   maxWorkers?: number;
   env?: NodeJS.ProcessEnv;
+  /** Show only the failures, not each step's output. */
+  quiet?: boolean;
 }
 
 export interface BuildResult {
@@ -36,12 +38,14 @@ function readJson<T>(path: string): T {
   return JSON.parse(readFileSync(path, 'utf8')) as T;
 }
 
-async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const started = Date.now();
-  console.info(`\n▸ ${name}`);
-  const result = await work();
-  console.info(`✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  return result;
+function stepRunner(quiet: boolean) {
+  return async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const started = Date.now();
+    if (!quiet) console.info(`\n▸ ${name}`);
+    const result = await work();
+    if (!quiet) console.info(`✓ ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    return result;
+  };
 }
 
 export async function buildRelease({
@@ -50,7 +54,10 @@ export async function buildRelease({
   outDir,
   maxWorkers,
   env = process.env,
+  quiet = false,
 }: BuildOptions): Promise<BuildResult> {
+  const step = stepRunner(quiet);
+  const captureOutput = quiet;
   const tools = findReactNativeTools(root);
   const files = releaseFiles(platform, outDir);
   rmSync(outDir, { recursive: true, force: true });
@@ -81,7 +88,7 @@ export async function buildRelease({
         files.assets,
         ...(maxWorkers ? ['--max-workers', String(maxWorkers)] : []),
       ],
-      { cwd: root, env },
+      { cwd: root, env, captureOutput },
     ),
   );
 
@@ -98,7 +105,7 @@ export async function buildRelease({
         files.bytecode,
         files.javascript,
       ],
-      { cwd: root, env },
+      { cwd: root, env, captureOutput },
     );
     // hermesc writes its map beside the bytecode, where the composed map goes.
     renameSync(`${files.bytecode}.map`, files.compilerSourceMap);
@@ -115,7 +122,7 @@ export async function buildRelease({
         '-o',
         files.sourceMap,
       ],
-      { cwd: root, env },
+      { cwd: root, env, captureOutput },
     );
     await runCommand(
       'copy-debugid',
