@@ -31,8 +31,10 @@ const UNUSED_MODULES = [
   // Web-only: React Router and TanStack Router instrumentation, browser JS self-profiling.
   /\/node_modules\/@sentry\/react\/build\/[^/]+\/(reactrouter|tanstackrouter)/,
   /\/node_modules\/@sentry\/browser\/build\/.*\/profiling\//,
-  // Server and AI instrumentation in the core package (Supabase, AI calls, SQL summaries).
-  /\/node_modules\/@sentry\/core\/build\/[^/]+\/(integrations\/supabase|tracing\/(ai|workers-ai)\/|utils\/sql)/,
+  // Server and AI instrumentation in the core package: Sentry's own resolver leaves most of
+  // these out under Metro already; the server client, Supabase, AI helpers and SQL summaries
+  // are added here.
+  /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
 ];
 
 /** Whether the module at `filePath` is one the release leaves out. */

@@ -81,13 +81,13 @@ export function decodeSegments(mappings: string): Segment[][] {
 /**
  * Bytes (UTF-8) of `code` that each source of `map` produced, by source path.
  *
- * Metro writes each module from a line of its own (`__d(...)`) and lists the sources in module
- * order, also those its transform gave no mappings (JSON, some re-export files). So the text
- * of a line that no segment maps (the module wrapper, Babel's export helpers) counts for the
- * source its mapped text comes from (the first on the line for its start, the one before for a
- * segment without a source); a module line with no mapped source at all is the next source in
- * order when that source has no mappings of its own; any other line continues the module
- * before it. What is left (Metro's prelude and the start call) counts under `unmapped`.
+ * Metro writes each module from a line of its own (`__d(...)`) and lists every module's source
+ * once, in module order, also those its transform gave no mappings (JSON, some re-export
+ * files). So the text of a line that no segment maps (the module wrapper, Babel's export
+ * helpers) counts for the source its mapped text comes from (the first on the line for its
+ * start, the one before for a segment without a source); a module line without any mapped
+ * source is the next source in order; any other line continues the module before it. What is
+ * left (Metro's prelude and the start call) counts under `unmapped`.
  */
 export function bytesBySource(
   code: string,
@@ -99,9 +99,6 @@ export function bytesBySource(
     if (bytes > 0) totals.set(name, (totals.get(name) ?? 0) + bytes);
   };
   const segmentsByLine = decodeSegments(map.mappings);
-  const mapped = new Set<number>();
-  for (const line of segmentsByLine) for (const { source } of line) mapped.add(source);
-
   const lines = code.split('\n');
   let lastIndex = -1;
   let lineModule: string = unmapped;
@@ -113,10 +110,8 @@ export function bytesBySource(
     if (first) {
       lineModule = map.sources[first.source] ?? unmapped;
     } else if (text.startsWith('__d(')) {
-      const next = lastIndex + 1;
-      const nextSource = map.sources[next];
-      lineModule = nextSource !== undefined && !mapped.has(next) ? nextSource : unmapped;
-      if (lineModule !== unmapped) lastIndex = next;
+      lastIndex += 1;
+      lineModule = map.sources[lastIndex] ?? unmapped;
     } else if (text.startsWith('__r(')) {
       lineModule = unmapped;
     }
