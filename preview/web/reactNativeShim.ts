@@ -1,11 +1,24 @@
 // `react-native` for the browser: react-native-web plus the few members libraries import that it
 // does not have. Native-only facilities answer as absent, so callers take their fallback paths.
+import { NativeModules } from 'react-native-web';
+
 export * from 'react-native-web';
 
+// As on a device without a TurboModule for the name, a module registered the legacy way is found:
+// the page's host installs its modules on NativeModules, and the host bridge looks them up here.
+function lookUp<T>(name: string): T | null {
+  const module = (NativeModules as Record<string, unknown>)[name];
+  return module == null ? null : (module as T);
+}
+
 export const TurboModuleRegistry = {
-  get: (_name: string): null => null,
-  getEnforcing: (name: string): never => {
-    throw new Error(`TurboModuleRegistry: ${name} is not available in the browser`);
+  get: lookUp,
+  getEnforcing<T>(name: string): T {
+    const module = lookUp<T>(name);
+    if (module == null) {
+      throw new Error(`TurboModuleRegistry: ${name} is not available in the browser`);
+    }
+    return module;
   },
 };
 

@@ -1,6 +1,6 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,12 +10,12 @@ import { Spinner } from '../../design/Spinner';
 import { useTheme } from '../../design/theme/ThemeProvider';
 import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
 import { useQuery } from '../data/graphql/useQuery';
+import { type LiveChatNavigation, type LiveChatRoute } from '../list/LiveChatRoutes';
 import { NetworkConnectionMessage } from '../list/NetworkConnectionMessage';
 import { ErrorView } from '../list/states/ErrorView';
 import { ConversationView } from './ConversationView';
 import { ConversationHeaderInfo } from './header/ConversationHeaderInfo';
 import { HeaderMenu } from './header/HeaderMenu';
-import { type ConversationNavigation, type ConversationScreenRoute } from './routes';
 
 const headerTitle = () => <ConversationHeaderInfo />;
 const headerRight = () => <HeaderMenu />;
@@ -41,8 +41,8 @@ function KeyboardArea({ children }: { children: React.ReactNode }) {
  * and shows the loading, error or loaded layout.
  */
 export function ConversationScreen() {
-  const { params } = useRoute<ConversationScreenRoute>();
-  const navigation = useNavigation<ConversationNavigation>();
+  const { params } = useRoute<LiveChatRoute<'ConversationScreen'>>();
+  const navigation = useNavigation<LiveChatNavigation>();
   const { name } = useTheme();
   const { data, dataState, loading, error, refetch } = useQuery(GET_LIVE_CONVERSATION, {
     variables: { conversationId: params.conversationId },
@@ -57,11 +57,6 @@ export function ConversationScreen() {
   useLayoutEffect(() => {
     navigation.setOptions(conversationScreenOptions);
   }, [navigation]);
-
-  // The header reads the conversation from here when the cache cannot give it.
-  useEffect(() => {
-    navigation.setParams({ conversation });
-  }, [navigation, conversation]);
 
   const retry = () => void refetch().catch(() => undefined);
 

@@ -29,10 +29,10 @@ import { GET_LIVE_CONVERSATION } from '../../data/graphql/queries';
 import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
 import { AssignToScreen } from '../assignment/AssignToScreen';
 import { ConversationScreen } from '../ConversationScreen';
-import { type ConversationRoutes } from '../routes';
+import { type LiveChatStackParamList } from '../../list/LiveChatRoutes';
 import { createScriptedRealtime } from './scriptedRealtime';
 
-const Stack = createStackNavigator<ConversationRoutes>();
+const Stack = createStackNavigator<LiveChatStackParamList>();
 
 function ListStandIn() {
   return <Text>conversation list</Text>;
@@ -167,8 +167,8 @@ export function renderConversation({
   seedMe(cache, me);
   if (cached) [conversation, ...others].forEach((known) => seedConversation(cache, known));
 
-  const navigation = createRef<NavigationContainerRef<ConversationRoutes>>();
-  const routes: { name: keyof ConversationRoutes; params?: object }[] = [
+  const navigation = createRef<NavigationContainerRef<LiveChatStackParamList>>();
+  const routes: { name: keyof LiveChatStackParamList; params?: object }[] = [
     { name: 'ConversationListScreen' },
     { name: 'ConversationScreen', params: { conversationId: conversation.id } },
   ];

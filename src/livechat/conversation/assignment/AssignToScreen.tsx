@@ -12,11 +12,11 @@ import { ASSIGN_LIVE_CONVERSATION_MUTATION } from '../../data/graphql/mutations'
 import { ASSIGNEE_SCREEN_QUERY } from '../../data/graphql/queries';
 import { useQuery } from '../../data/graphql/useQuery';
 import { ListLoadingView } from '../../list/ListLoadingView';
+import { type LiveChatNavigation, type LiveChatRoute } from '../../list/LiveChatRoutes';
 import { NetworkConnectionMessage } from '../../list/NetworkConnectionMessage';
 import { ErrorView } from '../../list/states/ErrorView';
 import { analyticsParams } from '../analyticsParams';
 import { ensureMutationSucceeded } from '../mutationResult';
-import { type AssignToScreenRoute, type ConversationNavigation } from '../routes';
 import { useFailureSnackbar } from '../useActionFailedSnackbar';
 import { useCurrentUser } from '../useCurrentUser';
 import { type Assignee, AssigneeItem } from './AssigneeItem';
@@ -31,9 +31,9 @@ function ScreenTitle({ title }: { title: string }) {
 
 /** The assignee picker: the user first, then the colleagues online now. */
 export function AssignToScreen() {
-  const { params } = useRoute<AssignToScreenRoute>();
+  const { params } = useRoute<LiveChatRoute<'AssignToScreen'>>();
   const { conversationId, title } = params;
-  const navigation = useNavigation<ConversationNavigation>();
+  const navigation = useNavigation<LiveChatNavigation>();
   const client = useApolloClient();
   const styles = useThemedStyles(screenStyles);
   const showFailure = useFailureSnackbar();

@@ -1,4 +1,4 @@
-import { useApolloClient } from '@apollo/client/react';
+import { useFragment } from '@apollo/client/react';
 import { useRoute } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,30 +7,24 @@ import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
 import { Text } from '../../../design/Text';
 import { getEventFormatTime } from '../../../i18n/time/getEventFormatTime';
 import { useTranslator } from '../../../i18n/TranslationContextProvider';
-import { handleCacheError } from '../../data/cache/handleCacheError';
 import { HEADER_INFO_FRAGMENT } from '../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../data/graphql/conversationCacheId';
 import { type HeaderInfoFragment } from '../../data/graphql/types';
-import { type ConversationScreenRoute } from '../routes';
+import { type LiveChatRoute } from '../../list/LiveChatRoutes';
 import { formatSafely } from '../safeTime';
 import { HeaderLoadingPlaceholder } from './HeaderLoadingPlaceholder';
 
 /** Shown unchanged in every language. */
 const VISITOR_FALLBACK = 'Visitor';
 
-function useHeaderInfo(): HeaderInfoFragment | null | undefined {
-  const client = useApolloClient();
-  const { params } = useRoute<ConversationScreenRoute>();
-  let read: HeaderInfoFragment | null = null;
-  try {
-    read = client.cache.readFragment({
-      id: conversationCacheId(params.conversationId),
-      fragment: HEADER_INFO_FRAGMENT,
-    });
-  } catch (error) {
-    handleCacheError(error);
-  }
-  return read ?? params.conversation;
+/** The header's part of the conversation as the cache has it now; none until it is all there. */
+function useHeaderInfo(): HeaderInfoFragment | undefined {
+  const { params } = useRoute<LiveChatRoute<'ConversationScreen'>>();
+  const { data, complete } = useFragment({
+    fragment: HEADER_INFO_FRAGMENT,
+    from: conversationCacheId(params.conversationId),
+  });
+  return complete ? data : undefined;
 }
 
 /** The header title: the visitor with their status and when they joined. */
