@@ -6,13 +6,19 @@ import { join } from 'path';
 import { buildRelease } from './buildRelease';
 import { isPlatform, PLATFORMS } from './platforms';
 
+const USAGE = `Usage: bundle.ts ${PLATFORMS.join('|')} [--max-workers N]`;
 const [platform, ...rest] = process.argv.slice(2);
-if (!isPlatform(platform)) {
-  console.error(`Usage: bundle.ts ${PLATFORMS.join('|')} [--max-workers N]`);
-  process.exit(2);
-}
 const workersAt = rest.indexOf('--max-workers');
 const maxWorkers = workersAt === -1 ? undefined : Number(rest[workersAt + 1]);
+const known = workersAt === -1 ? rest.length === 0 : rest.length === 2 && workersAt === 0;
+if (
+  !isPlatform(platform) ||
+  !known ||
+  (maxWorkers !== undefined && !(Number.isInteger(maxWorkers) && maxWorkers >= 1))
+) {
+  console.error(USAGE);
+  process.exit(2);
+}
 
 const root = process.cwd();
 const outDir = join(root, 'dist', platform);
