@@ -10,7 +10,6 @@ module.exports = (api) => {
   return {
     presets: ['module:@react-native/babel-preset'],
     plugins: [
-      '@babel/plugin-transform-export-namespace-from',
       ...(metro
         ? [
             [require.resolve('./tools/release/inlineEnvironment'), { names: INLINED_VARIABLES }],

@@ -8,6 +8,7 @@ import { crmFlows } from './flows/crmFlows.mjs';
 import { featureFlows } from './flows/featureFlows.mjs';
 import { hostFlows } from './flows/hostFlows.mjs';
 import { liveChatListFlows } from './flows/liveChatListFlows.mjs';
+import { previewServerFlows } from './flows/previewServerFlows.mjs';
 import { runPreviewSuite } from './harness.mjs';
 
 // The fault scenarios start a preview of their own; a failure there fails the whole run.
@@ -24,5 +25,6 @@ const flows = await runPreviewSuite([
   liveChatListFlows,
   conversationFlows,
   hostFlows,
+  previewServerFlows,
 ]);
 process.exit(faults.status === 0 ? flows : 1);

@@ -53,6 +53,8 @@ export interface LiveChatRenderOptions extends ProvidersOptions {
   screens?: LiveChatScreens;
   /** Replaces the fake realtime client factory (e.g. one that fails). */
   createPusher?: (ctx: unknown, signal: AbortSignal) => Promise<PusherAPI>;
+  /** The app's own GraphQL client over a scripted server (see `createTestClient`). */
+  overHttp?: boolean;
 }
 
 function CompanyChannelEvents() {
@@ -61,8 +63,16 @@ function CompanyChannelEvents() {
 }
 
 export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactElement) {
-  const { script, cache, path, screens = standInScreens, createPusher, ...providers } = options;
-  const { client, operations } = createTestClient(script, cache);
+  const {
+    script,
+    cache,
+    path,
+    screens = standInScreens,
+    createPusher,
+    overHttp,
+    ...providers
+  } = options;
+  const { client, operations } = createTestClient(script, cache, { overHttp });
   const fakes: FakeClient[] = [];
   const createFake = async () => {
     const fake = createFakePusherClient();

@@ -7,6 +7,8 @@ import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useDeprecatedTheme } from '../../design/theme/DeprecatedThemeProvider';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { type ConnectionStatus } from '../data/connection/connectionStatus';
+import { useConnectionStatus } from '../data/connection/useConnectionStatus';
 import { useLiveChatNetInfo } from '../data/connection/useLiveChatNetInfo';
 import { useWebsocketsService } from '../data/connection/useWsMachineService';
 
@@ -15,12 +17,12 @@ export type ConnectionBanner = 'offline' | 'loading' | 'failed' | 'none';
 /** Which strip the banner shows: the first matching condition decides. */
 export function connectionBannerOf(
   isNetworkConnected: boolean | null | undefined,
-  pusherState: string,
+  { isConnecting, hasFailed }: ConnectionStatus,
   spinnerEnabled: boolean,
 ): ConnectionBanner {
   if (isNetworkConnected === false) return 'offline';
-  if (spinnerEnabled && pusherState.includes('loading')) return 'loading';
-  if (pusherState.includes('failed')) return 'failed';
+  if (spinnerEnabled && isConnecting) return 'loading';
+  if (hasFailed) return 'failed';
   return 'none';
 }
 
@@ -42,9 +44,10 @@ export function NetworkConnectionMessage({ spinnerEnabled = true }: { spinnerEna
   const translator = useTranslator();
   const deprecated = useDeprecatedTheme();
   const colors = useThemedStyles(themed);
-  const { isNetworkConnected, pusherState } = useLiveChatNetInfo();
+  const { isNetworkConnected } = useLiveChatNetInfo();
+  const status = useConnectionStatus();
   const service = useWebsocketsService();
-  const banner = connectionBannerOf(isNetworkConnected, pusherState, spinnerEnabled);
+  const banner = connectionBannerOf(isNetworkConnected, status, spinnerEnabled);
 
   if (banner === 'offline') {
     return (

@@ -23,6 +23,7 @@ import {
 import { Providers } from '../../../../test/renderWithProviders';
 import { recordedHost } from '../../../../test/recordedHost';
 import { PortalProvider } from '../../../design/portal/PortalProvider';
+import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
 import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
 import { type LiveConversationDetails, type User } from '../../data/graphql/types';
 import { GET_LIVE_CONVERSATION } from '../../data/graphql/queries';
@@ -30,7 +31,8 @@ import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
 import { AssignToScreen } from '../assignment/AssignToScreen';
 import { ConversationScreen } from '../ConversationScreen';
 import { type LiveChatStackParamList } from '../../list/LiveChatRoutes';
-import { createScriptedRealtime } from './scriptedRealtime';
+import { type PusherAPI } from '../../data/realtime/PusherAPI';
+import { createScriptedRealtime, type ScriptedRealtime } from './scriptedRealtime';
 
 const Stack = createStackNavigator<LiveChatStackParamList>();
 
@@ -139,7 +141,11 @@ export interface RenderConversationOptions {
   /** No realtime client ever connects. */
   withoutRealtime?: boolean;
   /** Creations after the first one: by default they never complete. */
-  laterCreations?: () => Promise<never>;
+  laterCreations?: (realtime: ScriptedRealtime) => Promise<PusherAPI>;
+  /** The app's own GraphQL client over a scripted server, time limit and all. */
+  overHttp?: boolean;
+  /** The machine refetches the shown queries for real after a gap (else it does nothing). */
+  refetchAfterGaps?: boolean;
 }
 
 export function renderConversation({
@@ -152,18 +158,31 @@ export function renderConversation({
   isNewThemeEnabled = false,
   language = 'en',
   withoutRealtime = false,
-  laterCreations = () => new Promise<never>(() => undefined),
+  laterCreations = () => new Promise<PusherAPI>(() => undefined),
+  overHttp = false,
+  refetchAfterGaps = false,
 }: RenderConversationOptions) {
   const realtime = createScriptedRealtime();
-  const { client, cache, operations } = createTestClient({
-    GetLiveConversation: ({ variables }) =>
-      serverConversation(
-        [conversation, ...others].find((known) => known.id === variables.conversationId) ??
-          conversation,
-      ),
-    markLiveConversationAsSeen: MARKED_SEEN,
-    ...script,
-  });
+  const { client, cache, operations } = createTestClient(
+    {
+      GetLiveConversation: ({ variables }) =>
+        serverConversation(
+          [conversation, ...others].find((known) => known.id === variables.conversationId) ??
+            conversation,
+        ),
+      // What the service holds: the thread as the conversation query answers it.
+      LatestConversationItems: ({ variables }) => {
+        const known = [conversation, ...others].find(
+          (candidate) => candidate.id === variables.conversationId,
+        );
+        return { data: { node: known ? { ...serverConversation(known).data.node } : null } };
+      },
+      markLiveConversationAsSeen: MARKED_SEEN,
+      ...script,
+    },
+    undefined,
+    { overHttp },
+  );
   seedMe(cache, me);
   if (cached) [conversation, ...others].forEach((known) => seedConversation(cache, known));
 
@@ -184,9 +203,9 @@ export function renderConversation({
     createPusher: () => {
       creations += 1;
       if (withoutRealtime) return new Promise<never>(() => undefined);
-      return creations === 1 ? Promise.resolve(realtime.api) : laterCreations();
+      return creations === 1 ? Promise.resolve(realtime.api) : laterCreations(realtime);
     },
-    refetchQueries: () => Promise.resolve(),
+    refetchQueries: refetchAfterGaps ? refetchActiveQueries : () => Promise.resolve(),
   };
 
   const screen = render(
@@ -242,8 +261,18 @@ export function eventsNamed(name: string) {
     .map((call) => call.args[1]);
 }
 
+function reportReachability(isConnected: boolean): void {
+  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
+  const type = isConnected ? 'wifi' : 'none';
+  act(() => listeners.forEach((listener) => listener({ type, isConnected })));
+}
+
 /** Every reachability listener hears that the device lost its network. */
 export function goOffline(): void {
-  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
-  act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+  reportReachability(false);
+}
+
+/** Every reachability listener hears that the network is back. */
+export function goOnline(): void {
+  reportReachability(true);
 }

@@ -16,15 +16,24 @@ export interface MessageGroupLayoutProps {
   bubbles?: ReactNode;
 }
 
-/** The row the three group views share: a column of bubbles beside one bottom-aligned avatar. */
+// The service may send a message without content; it has nothing to show.
+const hasContent = (message: LiveConversationMessage) =>
+  typeof message.content === 'string' && message.content !== '';
+
+/**
+ * The row the three group views share: a column of bubbles beside one bottom-aligned avatar.
+ * Messages without content draw no bubble, and a group of only such messages draws nothing.
+ */
 export function MessageGroupLayout({
-  messages,
+  messages: allMessages,
   side,
   avatar,
   bubbleStyle,
   textStyle,
   bubbles: replacement,
 }: MessageGroupLayoutProps) {
+  const messages = allMessages.every(hasContent) ? allMessages : allMessages.filter(hasContent);
+  if (replacement == null && messages.length === 0) return null;
   const count = messages.length;
   const bubbles = (
     <View style={[styles.column, side === 'right' ? styles.keepStart : styles.keepEnd]}>

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { snapshotAt } from '../../../../test/connectionSnapshots';
 import { reportNetwork, renderLiveChat } from '../../../../test/renderLiveChat';
+import { connectionStatusOf } from '../../data/connection/connectionStatus';
 import { recordedHost } from '../../../../test/recordedHost';
 import { connectionBannerOf, NetworkConnectionMessage } from '../NetworkConnectionMessage';
 import { OnlineStatusBar } from '../OnlineStatusBar';
@@ -27,7 +29,9 @@ test.each([
   [true, 'offline', true, 'none'],
   [null, 'initializing', true, 'none'],
 ] as const)('reachability %s, state %s, spinner %s → %s', (connected, state, spinner, banner) => {
-  expect(connectionBannerOf(connected, state, spinner)).toBe(banner);
+  expect(connectionBannerOf(connected, connectionStatusOf(snapshotAt(state)), spinner)).toBe(
+    banner,
+  );
 });
 
 function Bars() {

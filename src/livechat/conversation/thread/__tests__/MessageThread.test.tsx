@@ -107,6 +107,23 @@ describe('what the visitor sends is shown as text and opens only on a tap', () =
     expect(openURL).toHaveBeenCalledWith('https://example.com/help');
   });
 
+  test('a link holding invisible characters shows them escaped and opens what it shows', async () => {
+    showThread([
+      makeMessage({
+        content: '<p>Photo: https://files.example/\u202Egnp.exe or https://exam\u200Bple.com</p>',
+      }),
+    ]);
+    await flush();
+    const links = view.getAllByRole('link');
+    const shown = links.map((link) => String(link.props.children).replace(/[\u2066\u2069]/g, ''));
+    expect(shown).toEqual([
+      'https://files.example/%E2%80%AEgnp.exe',
+      'https://exam%E2%80%8Bple.com',
+    ]);
+    links.forEach((link) => fireEvent.press(link));
+    expect(openURL.mock.calls).toEqual(shown.map((address) => [address]));
+  });
+
   test('long presses share: the link as an address, the bubble as its text', async () => {
     showThread([makeMessage({ content: '<p>Write to ada@example.com</p>' })]);
     await flush();
@@ -116,6 +133,25 @@ describe('what the visitor sends is shown as text and opens only on a tap', () =
     fireEvent(view.getByTestId('message-bubble'), 'longPress');
     expect(share).toHaveBeenLastCalledWith({ message: 'Write to ada@example.com' });
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages without content', () => {
+  test('draw no bubble; the bubbles around them keep the group’s corners', async () => {
+    const empty = (content: unknown) => makeMessage({ content: content as string });
+    showThread([
+      makeMessage({ content: 'first' }),
+      empty(null),
+      empty(''),
+      makeMessage({ content: 'last' }),
+      makeAgentMessage(me, { content: null as unknown as string }),
+    ]);
+    await flush();
+    expect(view.queryByTestId('message-group-right')).toBeNull();
+    const bubbles = within(view.getByTestId('message-group-left')).getAllByTestId('message-bubble');
+    expect(bubbles).toHaveLength(2);
+    expect(bubbles[0]).toHaveStyle({ borderTopLeftRadius: 16, borderBottomLeftRadius: 4 });
+    expect(bubbles[1]).toHaveStyle({ borderTopLeftRadius: 4, borderBottomLeftRadius: 16 });
   });
 });
 

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { createActor, fromPromise } from 'xstate';
 
 import { type PusherAPI } from '../../realtime/PusherAPI';
+import { connectionStatusOf } from '../connectionStatus';
 import { INITIAL_LIVES, statePathOf, websocketsMachine } from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
@@ -52,6 +53,7 @@ type Step =
       shape: 'data' | 'nested' | 'top';
     }
   | { kind: 'creation'; succeeds: boolean }
+  | { kind: 'channel'; client: number | 'current'; subscribed: boolean }
   | { kind: 'time'; ms: number }
   | { kind: 'send'; type: 'CONNECT' | 'RECONNECT' };
 
@@ -99,6 +101,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('creation' as const),
       succeeds: fc.constantFrom(true, false, false),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('channel' as const),
+      // Mostly the machine's own client, whose channel is the one that matters.
+      client: fc.oneof(fc.constant('current' as const), fc.constant('current' as const), fc.nat()),
+      subscribed: fc.boolean(),
     }),
   },
   {
@@ -169,11 +180,16 @@ describe('connection machine on random walks', () => {
         const used: ScriptedClient[] = []; // every client that became the machine's, in order
         let everConnected = false;
         let refetchesAtLastGap = 0;
+        // A refused company channel: awaiting its return, then a refetch owed from that step.
+        let awaitingChannel = false;
+        let refetchOwedFrom: number | null = null;
 
         m.actor.send({ type: 'CONNECT' });
         for (const s of steps) {
           const before = { path: path(), lives: lives() };
+          const refetchesBefore = m.refetches();
           let mustNotMove = false;
+          let mustMove = false;
 
           switch (s.kind) {
             case 'network':
@@ -191,6 +207,38 @@ describe('connection machine on random walks', () => {
               } else {
                 target.fire('error', errorPayload(s.code, s.shape));
                 if (s.code === undefined || s.code >= 4100) mustNotMove = true;
+              }
+              break;
+            }
+            case 'channel': {
+              const target =
+                s.client === 'current' ? pusher() : used[s.client % Math.max(used.length, 1)];
+              if (!target) continue;
+              const current = target === pusher();
+              const live =
+                before.path.startsWith('connected') ||
+                before.path === 'reconnecting.loading.refetchingData';
+              if (!current) mustNotMove = true;
+              if (s.subscribed) {
+                // The success after a refusal owes a refetch of what the channel missed.
+                if (current && awaitingChannel) {
+                  awaitingChannel = false;
+                  refetchOwedFrom = refetchesBefore;
+                } else mustNotMove = true;
+                m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: target });
+              } else {
+                // A refusal of the current client's channel is never silent while it is live.
+                if (current) {
+                  awaitingChannel = true;
+                  refetchOwedFrom = null;
+                }
+                mustMove = current && live;
+                if (current && !live) mustNotMove = true;
+                m.actor.send({
+                  type: 'CHANNEL_FAILED',
+                  pusher: target,
+                  error: new Error('Subscription refused'),
+                });
               }
               break;
             }
@@ -216,9 +264,19 @@ describe('connection machine on random walks', () => {
           if (current && used.at(-1) !== current) used.push(current);
 
           expect(STATE_PATHS).toContain(now);
+          // What the banners read by tag is what the path text says.
+          expect(connectionStatusOf(m.actor.getSnapshot())).toEqual({
+            isConnecting: now.includes('loading'),
+            hasFailed: now.includes('failed'),
+          });
           expect(lives()).toBeGreaterThanOrEqual(0);
           expect(lives()).toBeLessThanOrEqual(INITIAL_LIVES);
           if (mustNotMove) expect({ path: now, lives: lives() }).toEqual(before);
+          if (mustMove) expect(['failed', 'reconnecting.loading.creatingInstance']).toContain(now);
+          if (now === 'connected.idle' && refetchOwedFrom !== null) {
+            expect(m.refetches()).toBeGreaterThan(refetchOwedFrom);
+            refetchOwedFrom = null;
+          }
           // Every replaced client was closed; the machine's own is open while connected.
           expect(used.slice(0, -1).filter((client) => !client.disconnected)).toEqual([]);
           if (now.startsWith('connected')) expect(current?.disconnected).toBe(false);
@@ -236,7 +294,20 @@ describe('connection machine on random walks', () => {
         }
         m.actor.stop();
       }),
-      { numRuns: 200 },
+      {
+        numRuns: 200,
+        // The shortest way back onto a refused channel: random walks seldom take it alone.
+        examples: [
+          [
+            [
+              { kind: 'creation', succeeds: true },
+              { kind: 'channel', client: 'current', subscribed: false },
+              { kind: 'creation', succeeds: true },
+              { kind: 'channel', client: 'current', subscribed: true },
+            ],
+          ],
+        ],
+      },
     );
   });
 });

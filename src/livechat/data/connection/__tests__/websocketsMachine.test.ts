@@ -3,7 +3,7 @@ import { createActor, fromPromise } from 'xstate';
 
 import { recordedHost } from '../../../../../test/recordedHost';
 import { type PusherAPI } from '../../realtime/PusherAPI';
-import { statePathOf, websocketsMachine } from '../websocketsMachine';
+import { PUSHER_LOADING_TIMEOUT_MS, statePathOf, websocketsMachine } from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
 
@@ -37,7 +37,7 @@ const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
 function startMachine() {
   const creations: Creation[] = [];
-  const refetches = jest.fn();
+  const refetches = jest.fn<Promise<void> | undefined, []>();
   mockedNetInfo.addEventListener.mockClear();
   const unsubscribeNetwork = jest.fn();
   mockedNetInfo.addEventListener.mockReturnValue(unsubscribeNetwork);
@@ -51,7 +51,7 @@ function startMachine() {
             ),
         ),
         refetchQueries: fromPromise<void>(async () => {
-          refetches();
+          await refetches();
         }),
       },
     }),
@@ -308,4 +308,143 @@ test('stopping the machine closes the connected client and stops following the n
   m.actor.stop();
   expect(client.disconnect).toHaveBeenCalledTimes(1);
   expect(m.unsubscribeNetwork).toHaveBeenCalledTimes(1);
+});
+
+describe('a refused company channel', () => {
+  const refused = (client: PusherAPI, n = 1) => ({
+    type: 'CHANNEL_FAILED' as const,
+    pusher: client,
+    error: new Error(`Subscription to private-encrypted-42 refused: attempt ${n}`),
+  });
+
+  test('costs a life and a new client; once the new channel is subscribed the lists are refetched', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+
+    m.actor.send(refused(first));
+    expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+    expect(m.lives()).toBe(2);
+    expect(first.disconnect).toHaveBeenCalledTimes(1);
+    expect(logLines()).toEqual([
+      [
+        'Error in connection machine transition: Subscription to private-encrypted-42 refused: attempt 1',
+        'error',
+      ],
+    ]);
+
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('connected.idle');
+    const refetchesBeforeChannel = m.refetches.mock.calls.length;
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: second });
+    await m.flush();
+    expect(m.refetches.mock.calls.length).toBe(refetchesBeforeChannel + 1);
+    expect(m.path()).toBe('connected.idle');
+
+    // Later resubscriptions of a healthy channel (after pusher-js reconnects) cost nothing.
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: second });
+    await m.flush();
+    expect(m.refetches.mock.calls.length).toBe(refetchesBeforeChannel + 1);
+    m.actor.stop();
+  });
+
+  test('a refetch already under way when the channel comes back is followed by another', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    m.actor.send(refused(first));
+    // The new client's refetch is still running when its channel is confirmed.
+    let finishRefetch: () => void = () => undefined;
+    m.refetches.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishRefetch = resolve)),
+    );
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('reconnecting.loading.refetchingData');
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: second });
+    await m.flush();
+    // Not beside it: the client would merge a second identical query into the running one,
+    // which may have read the lists before the channel was back.
+    expect(m.refetches).toHaveBeenCalledTimes(1);
+    finishRefetch();
+    await m.flush();
+    expect(m.refetches).toHaveBeenCalledTimes(2);
+    expect(m.path()).toBe('connected.idle');
+    m.actor.stop();
+  });
+
+  test('refused on every client: the lives run out into failed with its lines, and Retry starts again', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    let client = await m.connectWith('c0');
+    const seen: [string, number][] = [];
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      m.actor.send(refused(client, attempt));
+      seen.push([m.path(), m.lives()]);
+      if (m.path() !== 'failed') client = await m.connectWith(`c${attempt}`);
+    }
+    expect(seen).toEqual([
+      ['reconnecting.loading.creatingInstance', 2],
+      ['reconnecting.loading.creatingInstance', 1],
+      ['reconnecting.loading.creatingInstance', 0],
+      ['failed', 3],
+    ]);
+    expect(logLines()).toHaveLength(4);
+    expect(client.disconnect).toHaveBeenCalledTimes(1);
+
+    m.actor.send({ type: 'RECONNECT' });
+    const back = await m.connectWith('after retry');
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: back });
+    await m.flush();
+    expect(m.path()).toBe('connected.idle');
+    // The reconnection's refetch and the one owed since the refusals.
+    expect(m.refetches).toHaveBeenCalledTimes(5);
+    m.actor.stop();
+  });
+
+  test('a refusal while the new client is still refetching closes that client and tries again', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    m.actor.send(refused(first));
+    m.refetches.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('reconnecting.loading.refetchingData');
+
+    m.actor.send(refused(second, 2));
+    expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+    expect(m.lives()).toBe(1);
+    expect(second.disconnect).toHaveBeenCalledTimes(1);
+    expect(m.creations).toHaveLength(3);
+    m.actor.stop();
+  });
+
+  test("a replaced client's channel changes nothing; the current one's refusal while offline is remembered", async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    first.state('unavailable');
+    await jest.advanceTimersByTimeAsync(PUSHER_LOADING_TIMEOUT_MS);
+    const second = await m.connectWith('second');
+    expect(m.lives()).toBe(2);
+
+    m.actor.send(refused(first));
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: first });
+    await m.flush();
+    expect(m.path()).toBe('connected.idle');
+    expect(m.lives()).toBe(2);
+    expect(logLines()).toEqual([]);
+
+    m.report(false);
+    m.actor.send(refused(second));
+    expect(m.path()).toBe('offline');
+    m.report(true);
+    const third = await m.connectWith('third');
+    const refetches = m.refetches.mock.calls.length;
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: third });
+    await m.flush();
+    // Offline came first, so the refusal cost no life; its missed events still got a refetch.
+    expect(m.refetches.mock.calls.length).toBe(refetches + 1);
+    expect(m.lives()).toBe(2);
+    m.actor.stop();
+  });
 });

@@ -148,6 +148,30 @@ describe('PusherAPI', () => {
     await expect(throwing.subscribe('private-encrypted-42')).rejects.toThrow('closed');
   });
 
+  test('subscription outcomes: every later one is heard, an existing success at once, none after unbinding', () => {
+    const fake = createFakePusherClient();
+    const api = new PusherAPI(fake.client, '42');
+    const heard: string[] = [];
+    const handlers = {
+      succeeded: () => heard.push('succeeded'),
+      failed: (error: unknown) => heard.push(`failed ${(error as { status: number }).status}`),
+    };
+    expect(api.onSubscriptionOutcome('private-encrypted-42', handlers)).not.toThrow();
+
+    const company = new CompanyChannel(api);
+    void company.subscribe().catch(() => undefined);
+    const unbind = company.onSubscriptionOutcome(handlers);
+    fake.succeed('private-encrypted-42');
+    // pusher-js subscribes again by itself after a reconnect; the first promise is long settled.
+    fake.fail('private-encrypted-42', { type: 'AuthError', status: 500 });
+    fake.succeed('private-encrypted-42');
+    const late = company.onSubscriptionOutcome(handlers);
+    unbind();
+    late();
+    fake.fail('private-encrypted-42', { type: 'AuthError', status: 503 });
+    expect(heard).toEqual(['succeeded', 'failed 500', 'succeeded', 'succeeded']);
+  });
+
   test('events and triggers on a channel the client does not have do nothing', () => {
     const fake = createFakePusherClient();
     const api = new PusherAPI(fake.client, '42');
