@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { accessibilityFlows } from './flows/accessibilityFlows.mjs';
 import { conversationFlows } from './flows/conversationFlows.mjs';
 import { crmFlows } from './flows/crmFlows.mjs';
 import { featureFlows } from './flows/featureFlows.mjs';
@@ -26,5 +27,6 @@ const flows = await runPreviewSuite([
   conversationFlows,
   hostFlows,
   previewServerFlows,
+  accessibilityFlows,
 ]);
 process.exit(faults.status === 0 ? flows : 1);

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { LIVE_REGION, useAnnouncement } from '../../design/accessibility/announcement';
 import { Spinner } from '../../design/Spinner';
 import { Text } from '../../design/Text';
 import { Hex } from '../../design/theme/Colors';
@@ -48,11 +49,18 @@ export function NetworkConnectionMessage({ spinnerEnabled = true }: { spinnerEna
   const status = useConnectionStatus();
   const service = useWebsocketsService();
   const banner = connectionBannerOf(isNetworkConnected, status, spinnerEnabled);
+  const offlineText = translator.gettext('No internet connection');
+  const failedText = translator.gettext('Connection failed. Retry again.');
+  useAnnouncement(banner === 'offline' ? offlineText : banner === 'failed' ? failedText : null);
 
   if (banner === 'offline') {
     return (
-      <View testID="connection-banner-offline" style={[styles.strip, colors.textStrip]}>
-        <BannerText color={colors.text}>{translator.gettext('No internet connection')}</BannerText>
+      <View
+        testID="connection-banner-offline"
+        {...LIVE_REGION}
+        style={[styles.strip, colors.textStrip]}
+      >
+        <BannerText color={colors.text}>{offlineText}</BannerText>
       </View>
     );
   }
@@ -71,12 +79,12 @@ export function NetworkConnectionMessage({ spinnerEnabled = true }: { spinnerEna
       <TouchableOpacity
         testID="connection-banner-failed"
         accessibilityRole="button"
+        accessibilityLabel={failedText}
+        {...LIVE_REGION}
         style={[styles.strip, styles.tall, colors.textStrip]}
         onPress={() => service.send({ type: 'RECONNECT' })}
       >
-        <BannerText color={colors.text}>
-          {translator.gettext('Connection failed. Retry again.')}
-        </BannerText>
+        <BannerText color={colors.text}>{failedText}</BannerText>
       </TouchableOpacity>
     );
   }
@@ -97,6 +105,7 @@ function BannerText({ color, children }: { color: { color: unknown }; children: 
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'center', justifyContent: 'center' },
-  tall: { height: 44 },
+  // At least, not exactly: a large text size makes the strip taller instead of cutting its text.
+  tall: { minHeight: 44 },
   text: { paddingVertical: 9 },
 });

@@ -4,6 +4,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
+import { barMaxFontScale } from '../../../design/accessibility/fontScale';
 import { Text } from '../../../design/Text';
 import { ThemedStyleSheet, useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
 import { logAnalyticsEvent } from '../../../shell/hostBridge';
@@ -23,7 +24,13 @@ import { type Assignee, AssigneeItem } from './AssigneeItem';
 
 function ScreenTitle({ title }: { title: string }) {
   return (
-    <Text iOSComponent="BodyBold" androidComponent="Title2" numberOfLines={1}>
+    <Text
+      iOSComponent="BodyBold"
+      androidComponent="Title2"
+      numberOfLines={1}
+      accessibilityRole="header"
+      maxFontSizeMultiplier={barMaxFontScale()}
+    >
       {title}
     </Text>
   );
@@ -112,6 +119,8 @@ export function AssignToScreen() {
       <NetworkConnectionMessage />
       <FlatList
         testID="assignee-list"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
         data={rows}
         extraData={`${assigneeId ?? ''}:${pending ?? ''}`}
         keyExtractor={(person, index) => `${index}${person.id}`}

@@ -4,6 +4,7 @@ import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
+import { barMaxFontScale } from '../../../design/accessibility/fontScale';
 import { Text } from '../../../design/Text';
 import { getEventFormatTime } from '../../../i18n/time/getEventFormatTime';
 import { useTranslator } from '../../../i18n/TranslationContextProvider';
@@ -11,6 +12,7 @@ import { HEADER_INFO_FRAGMENT } from '../../data/graphql/cacheDocuments';
 import { conversationCacheId } from '../../data/graphql/conversationCacheId';
 import { type HeaderInfoFragment } from '../../data/graphql/types';
 import { type LiveChatRoute } from '../../list/LiveChatRoutes';
+import { spokenList, visitorStatusWord } from '../../list/conversationRowName';
 import { formatSafely } from '../safeTime';
 import { HeaderLoadingPlaceholder } from './HeaderLoadingPlaceholder';
 
@@ -43,8 +45,22 @@ export function ConversationHeaderInfo() {
       shortLanguageCode: translator.getShortLanguageCode(),
     }),
   );
+  const joinedLine = `${translator.gettext('Joined')} ${joined}`;
+  const textScale = barMaxFontScale();
   return (
-    <View testID="conversation-header-info" style={styles.row}>
+    <View
+      testID="conversation-header-info"
+      // One heading, as a navigation bar's title reads: who, since when, and the status the
+      // avatar's dot shows.
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={spokenList([
+        visitor.descriptor || VISITOR_FALLBACK,
+        joinedLine,
+        visitorStatusWord(translator, visitor.status),
+      ])}
+      style={styles.row}
+    >
       <VisitorAvatar
         size="s"
         initials={visitor.fullAvatar?.initials}
@@ -52,7 +68,12 @@ export function ConversationHeaderInfo() {
         status={visitor.status}
       />
       <View style={styles.lines}>
-        <Text iOSComponent="SubHeadSemibold" androidComponent="Body1" numberOfLines={1}>
+        <Text
+          iOSComponent="SubHeadSemibold"
+          androidComponent="Body1"
+          numberOfLines={1}
+          maxFontSizeMultiplier={textScale}
+        >
           {visitor.descriptor || VISITOR_FALLBACK}
         </Text>
         <Text
@@ -60,9 +81,10 @@ export function ConversationHeaderInfo() {
           androidComponent="Caption"
           iOSColor="secondary"
           androidColor="secondary"
+          maxFontSizeMultiplier={textScale}
           style={styles.joined}
         >
-          {`${translator.gettext('Joined')} ${joined}`}
+          {joinedLine}
         </Text>
       </View>
     </View>

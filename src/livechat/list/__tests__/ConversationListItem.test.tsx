@@ -146,7 +146,7 @@ test('a press hands the conversation id to the caller', () => {
 
 test('without visitor data or last message the row still draws, with no dot', () => {
   renderRow(makeConversation({ visitor: null, lastMessage: null }));
-  expect(screen.getByTestId('initials-avatar')).toBeTruthy();
+  expect(screen.getByTestId('initials-avatar', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('visitor-status-dot')).toBeNull();
   expect(screen.getByTestId('conversation-preview').props.children).toBe('');
 });

@@ -197,7 +197,9 @@ describe('the email templates feature', () => {
     for (const text of texts) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('envelope-illustration')).toBeTruthy();
+    expect(
+      screen.getByTestId('envelope-illustration', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(hostCalls('handleNetworkError')).toEqual([]);
   });
 

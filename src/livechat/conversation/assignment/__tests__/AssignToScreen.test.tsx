@@ -46,7 +46,7 @@ function pickerAnswer(assigneeId: string | null, online: User[] = [ann, bob]) {
 
 function rowNames() {
   return within(view.getByTestId('assignee-list'))
-    .getAllByRole('button')
+    .getAllByRole('radio')
     .map((row) => row.props.accessibilityLabel);
 }
 
