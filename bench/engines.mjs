@@ -32,6 +32,7 @@ const HERMESC = join(hermesDir, `hermesc${HERMES_PLATFORM[1]}`);
 export const ENGINE_BENCHMARKS = [
   { group: 'templateFill', entry: 'bench/engine/templateFill.ts', engines: ['v8', 'hermes'] },
   { group: 'threadGrouping', entry: 'bench/engine/threadGrouping.ts', engines: ['v8', 'hermes'] },
+  { group: 'linkDetection', entry: 'bench/engine/linkDetection.ts', engines: ['v8', 'hermes'] },
   {
     group: 'realtimeMerge',
     entry: 'bench/engine/realtimeMerge.ts',

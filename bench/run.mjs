@@ -31,6 +31,7 @@ const GROUP_ORDER = [
   'realtimeBurst',
   'realtimeMemory',
   'threadGrouping',
+  'linkDetection',
   'thread',
   'listUpdates',
   'realtimeLatency',
