@@ -2,10 +2,15 @@ import { type ApolloCache } from '@apollo/client';
 import { addListItemModifier } from './addListItemModifier';
 import { readMe } from './cacheEntries';
 import { type ConversationCreatedPayload } from './conversationPayloads';
+import { mayChangeLists, readConversationState } from './conversationState';
 import { runCacheHandler } from './runCacheHandler';
 import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
 
-/** A new conversation always enters the top of the unassigned list, unseen. */
+/**
+ * A new conversation always enters the top of the unassigned list, unseen. A late copy of
+ * the event, for a conversation the cache already holds as closed or in a newer state,
+ * changes nothing.
+ */
 export function onConversationCreated(
   cache: ApolloCache,
   payload: ConversationCreatedPayload,
@@ -18,6 +23,8 @@ export function onConversationCreated(
     if (!liveConversation) {
       throw new Error('The created conversation is missing');
     }
+    const state = readConversationState(c, liveConversation.id);
+    if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
     const conversation = { ...liveConversation, wasSeen: false };
     modifyStoredLists(c, {
       [lists.unassigned]: (list, { entryFor, edgeId }) =>

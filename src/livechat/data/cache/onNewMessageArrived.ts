@@ -1,16 +1,15 @@
 import { type ApolloCache } from '@apollo/client';
-import {
-  UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT,
-  UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT_NAME,
-} from '../graphql/cacheDocuments';
-import { appendItemEdge, hasItem } from './appendItemEdge';
-import { readMe, updateConversation } from './cacheEntries';
+import { NEW_MESSAGE_FIELDS } from '../graphql/conversationFieldDocuments';
+import { readMe } from './cacheEntries';
 import { type NewMessagePayload } from './conversationPayloads';
+import { mayChangeLists, isLate, readConversationState } from './conversationState';
+import { writeConversationFields } from './conversationFields';
 import { convertPusherMessage } from './convertPusherMessage';
 import { rememberPlainContent } from './messageContent';
 import { putOnTopModifier } from './putOnTopModifier';
 import { runCacheHandler } from './runCacheHandler';
 import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
+import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
  * A new message in a conversation (from the company channel, or the result of the
@@ -28,22 +27,19 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     if (!conversation) {
       throw new Error('The new message names no conversation');
     }
-    const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
+    const state = readConversationState(c, conversation.id);
+    // A message already in the thread was merged before; moving it up again would
+    // reorder the list after newer messages of other conversations.
+    if (hasThreadItem(c, conversation.id, message)) return;
 
-    let repeated = false;
-    updateConversation(
-      c,
-      conversation.id,
-      UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT,
-      UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT_NAME,
-      (cached) => {
-        if (hasItem(cached?.items, message)) {
-          repeated = true;
-          return null;
-        }
-        return {
-          ...cached,
-          assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : cached?.assignee,
+    const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
+    // A message older than the cached state joins the thread at its place but changes
+    // nothing the newer state already tells.
+    const late = isLate(state, conversation.uiUpdatedAt);
+    const fields = late
+      ? {}
+      : {
+          assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
           lastMessage: {
             __typename: message.__typename,
             id: message.id,
@@ -51,18 +47,16 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
             createdAt: message.createdAt,
           },
           isVisitorTyping: false,
-          uiUpdatedAt: conversation.uiUpdatedAt ?? cached?.uiUpdatedAt,
+          uiUpdatedAt: conversation.uiUpdatedAt,
           wasSeen: author != null && author.id === me.id,
-          items: appendItemEdge(cached?.items, message),
         };
-      },
-    );
-    // A message already in the thread was merged before; moving it up again would
-    // reorder the list after newer messages of other conversations.
-    if (repeated) return;
+    checkThreadItem(message);
+    writeConversationFields(c, conversation.id, NEW_MESSAGE_FIELDS, fields);
+    addThreadItem(c, conversation.id, message);
     // The content just written is already text: readers must not reduce it again.
-    rememberPlainContent(c, message.id, message.content);
+    rememberPlainContent(c, message);
 
+    if (!mayChangeLists(state, conversation.uiUpdatedAt)) return;
     const lists = openListNames(me);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {

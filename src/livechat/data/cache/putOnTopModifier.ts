@@ -4,7 +4,9 @@ import { plainEdgeId, type EdgeId } from './listEdgeId';
 import { requireConnection } from './requireConnection';
 
 /** The list with that conversation's entry first and the others in their old order. */
-export function putOnTopModifier<C extends { edges: unknown[] } = LiveConversationConnection>(
+export function putOnTopModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
   connection: C | null | undefined,
   conversationId: string,
   edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,

@@ -1,31 +1,33 @@
-import { isReference, type ApolloCache, type Reference } from '@apollo/client';
+import { type ApolloCache } from '@apollo/client';
 import { canonicalStringify } from '@apollo/client/utilities';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { type ConversationListEdge, type ConversationListNode, type User } from '../graphql/types';
+import { LIST_ORDER_FRAGMENT } from '../graphql/listDocuments';
+import { listCacheId } from '../graphql/storedListPolicy';
+import {
+  type ConversationListEdge,
+  type ConversationListNode,
+  type StoredEdge,
+  type User,
+} from '../graphql/types';
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
 import { type ConversationPayload } from './conversationPayloads';
 import { toListEntry } from './listEntry';
 
-// The lists as the cache stores them: root fields per argument set, whose edges point at
-// the conversation objects. Changing a list there moves references only, so an event
-// costs no rewrite of the other conversations in the list.
-
-export interface StoredEdge {
-  __typename?: string;
-  node: Reference;
-}
+// The lists as the cache stores them: one object per list (see storedListPolicy), whose edges
+// point at the conversation objects. A change reads the list's edges, computes the new ones
+// with the modifiers and writes that one field back: the other lists, the root query and the
+// conversations in the list are not touched.
 
 export interface StoredConnection {
   __typename?: string;
-  pageInfo?: unknown;
-  edges: StoredEdge[];
+  edges: readonly StoredEdge[];
 }
 
 export interface StoredListTools {
   /** The conversation id behind an edge. */
   edgeId: (edge: StoredEdge) => unknown;
-  /** Writes the conversation's list fields and gives the edge that points at it. */
+  /** Checks the conversation's list fields and gives the edge that points at it. */
   entryFor: (conversation: ConversationPayload) => StoredEdge;
 }
 
@@ -73,79 +75,64 @@ export function checkedListEntry(
   return entry;
 }
 
-function fieldOf(storeName: string): string {
-  const paren = storeName.indexOf('(');
-  return paren === -1 ? storeName : storeName.slice(0, paren);
-}
-
-/** Which of the named lists are cached (a list stored as null counts as cached). */
-export function storedListsPresent(cache: ApolloCache, storeNames: string[]): Set<string> {
-  const found = new Set<string>();
-  for (const fieldName of new Set(storeNames.map(fieldOf))) {
-    cache.modify({
-      id: 'ROOT_QUERY',
-      fields: {
-        [fieldName]: (value, { storeFieldName }) => {
-          found.add(storeFieldName);
-          return value;
-        },
-      },
-    });
-  }
-  return found;
+/** The list's stored edges; none when the list is not cached. */
+export function readStoredList(
+  cache: ApolloCache,
+  storeName: string,
+): StoredConnection | undefined {
+  const stored = cache.readFragment({
+    id: listCacheId(storeName),
+    fragment: LIST_ORDER_FRAGMENT,
+    returnPartialData: true,
+  });
+  const edges = stored?.listOrder?.edges;
+  return edges ? { __typename: stored.__typename, edges } : undefined;
 }
 
 /** Fails, stopping the handler, unless every named list is cached. */
 export function requireStoredLists(cache: ApolloCache, storeNames: string[]): void {
-  const found = storedListsPresent(cache, storeNames);
-  const missing = storeNames.filter((name) => !found.has(name));
+  const missing = storeNames.filter((name) => readStoredList(cache, name) === undefined);
   if (missing.length > 0) {
     throw new Error(`Conversation lists not cached: ${missing.join(', ')}`);
   }
 }
 
-/** Applies each change to its stored list; a list whose change returns it unchanged is not written. */
+/** The id in a conversation reference; the key already holds it. */
+function edgeId(edge: StoredEdge): unknown {
+  const ref = edge?.node?.__ref;
+  return typeof ref === 'string' && ref.startsWith(CONVERSATION_KEY_PREFIX)
+    ? ref.slice(CONVERSATION_KEY_PREFIX.length)
+    : undefined;
+}
+
+/**
+ * Applies each change to its stored list. The new edges are computed first, the fields of
+ * conversations that enter a list are written next (so no edge points at a missing object),
+ * then each changed list's edges; a list whose change returns it unchanged is not written.
+ */
 export function modifyStoredLists(
   cache: ApolloCache,
   changes: Record<string, StoredListChange>,
 ): void {
-  const byField = new Map<string, string[]>();
-  for (const storeName of Object.keys(changes)) {
-    const field = fieldOf(storeName);
-    byField.set(field, [...(byField.get(field) ?? []), storeName]);
-  }
-  // Objects behind new entries are written once the lists are done, not while the cache
-  // is inside a modification of the root.
   const entered: ConversationListNode[] = [];
-  for (const fieldName of byField.keys()) {
-    cache.modify({
-      id: 'ROOT_QUERY',
-      fields: {
-        [fieldName]: (value, { storeFieldName, readField, toReference }) => {
-          const change = changes[storeFieldName];
-          if (!change) return value;
-          const tools: StoredListTools = {
-            edgeId: (edge) => {
-              // The key already holds the id: cheaper than a field read on every edge.
-              const node = edge?.node;
-              return isReference(node) && node.__ref.startsWith(CONVERSATION_KEY_PREFIX)
-                ? node.__ref.slice(CONVERSATION_KEY_PREFIX.length)
-                : readField('id', node);
-            },
-            entryFor: (conversation) => {
-              const entry = checkedListEntry(cache, conversation);
-              entered.push(entry.node);
-              return {
-                __typename: entry.__typename,
-                node: toReference(conversationCacheId(conversation.id)) as Reference,
-              };
-            },
-          };
-          const next = change(value as StoredConnection | null, tools);
-          return next === undefined ? value : next;
-        },
-      },
-    });
+  const tools: StoredListTools = {
+    edgeId,
+    entryFor: (conversation) => {
+      const entry = checkedListEntry(cache, conversation);
+      entered.push(entry.node);
+      return {
+        __typename: entry.__typename,
+        node: { __ref: conversationCacheId(conversation.id) },
+      };
+    },
+  };
+  const written: [string, readonly StoredEdge[]][] = [];
+  for (const [storeName, change] of Object.entries(changes)) {
+    const stored = readStoredList(cache, storeName) ?? null;
+    const next = change(stored, tools);
+    if (next && next !== stored && next.edges !== stored?.edges) {
+      written.push([storeName, next.edges]);
+    }
   }
   for (const node of entered) {
     cache.writeFragment({
@@ -154,4 +141,16 @@ export function modifyStoredLists(
       data: node,
     });
   }
+  for (const [storeName, edges] of written) {
+    cache.modify({ id: listCacheId(storeName), fields: { edges: () => edges } });
+  }
+}
+
+/** The list cut to at most `size` entries, dropping from its end. */
+export function trimmedList(
+  connection: StoredConnection | null | undefined,
+  size: number,
+): StoredConnection | null | undefined {
+  if (!connection || connection.edges.length <= size) return connection;
+  return { ...connection, edges: connection.edges.slice(0, size) };
 }

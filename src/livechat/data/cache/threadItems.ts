@@ -1,0 +1,101 @@
+import { type ApolloCache, type Reference } from '@apollo/client';
+import { conversationCacheId } from '../graphql/conversationCacheId';
+import {
+  THREAD_ITEM_FRAGMENT,
+  THREAD_ORDER_FRAGMENT,
+  WHOLE_THREAD_FRAGMENT,
+  WHOLE_THREAD_FRAGMENT_NAME,
+} from '../graphql/threadDocuments';
+import { insertionIndex, type ItemOrderKey } from '../graphql/threadItemOrder';
+import { type LiveConversationItem, type StoredEdge } from '../graphql/types';
+import { assertReadableWrite } from './assertReadableWrite';
+
+// A thread item is a record of its own; the conversation's thread holds references to them in
+// the service's order. An event adds one record and one reference: the thread is never read
+// or written whole.
+
+const ITEM_EDGE_TYPENAME = 'LiveConversationItemEdge';
+
+function itemKey(cache: ApolloCache, item: LiveConversationItem): string {
+  const key = cache.identify(item as unknown as Reference);
+  if (!key) throw new Error('A thread item needs a type name and an id');
+  return key;
+}
+
+/** Whether the conversation's cached thread already holds the item (an echo, a repeat). */
+export function hasThreadItem(
+  cache: ApolloCache,
+  conversationId: string,
+  item: LiveConversationItem,
+): boolean {
+  const key = itemKey(cache, item);
+  const thread = cache.readFragment({
+    id: conversationCacheId(conversationId),
+    fragment: THREAD_ORDER_FRAGMENT,
+    returnPartialData: true,
+  })?.threadOrder;
+  const edges = thread?.edges ?? [];
+  // Repeats are nearly always of recent items: look from the end.
+  for (let index = edges.length - 1; index >= 0; index -= 1) {
+    if (edges[index]?.node?.__ref === key) return true;
+  }
+  return false;
+}
+
+/** Fails, stopping the handler before any write, unless the item reads back whole. */
+export function checkThreadItem(item: LiveConversationItem): void {
+  assertReadableWrite(THREAD_ITEM_FRAGMENT, item);
+}
+
+/**
+ * Writes the item's record and puts a reference to it in the conversation's thread, at its
+ * place by creation time (id for ties). A conversation whose thread is not cached gets a
+ * thread of this one item. The caller has checked the item and that it is not there yet.
+ */
+export function addThreadItem(
+  cache: ApolloCache,
+  conversationId: string,
+  item: LiveConversationItem,
+): void {
+  const id = conversationCacheId(conversationId);
+  const key = itemKey(cache, item);
+  cache.writeFragment({ id: key, fragment: THREAD_ITEM_FRAGMENT, data: item });
+
+  let stored = false;
+  cache.modify({
+    id,
+    fields: {
+      items(items, { readField }) {
+        stored = true;
+        const thread = (items ?? {}) as { __typename?: string; edges?: readonly StoredEdge[] };
+        const edges = thread.edges ?? [];
+        const keyOf = (edge: StoredEdge): ItemOrderKey => ({
+          createdAt: readField('createdAt', edge?.node as Reference),
+          id: readField('id', edge?.node as Reference),
+        });
+        const at = insertionIndex(edges, item, keyOf);
+        const edge: StoredEdge = { __typename: ITEM_EDGE_TYPENAME, node: { __ref: key } };
+        const next = edges.slice();
+        next.splice(at, 0, edge);
+        return {
+          ...thread,
+          __typename: thread.__typename ?? 'LiveConversationItemConnection',
+          edges: next,
+        };
+      },
+    },
+  });
+  if (stored) return;
+  cache.writeFragment({
+    id,
+    fragment: WHOLE_THREAD_FRAGMENT,
+    fragmentName: WHOLE_THREAD_FRAGMENT_NAME,
+    data: {
+      __typename: 'LiveConversation',
+      items: {
+        __typename: 'LiveConversationItemConnection',
+        edges: [{ __typename: ITEM_EDGE_TYPENAME, node: item }],
+      },
+    } as never,
+  });
+}
