@@ -1,5 +1,6 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation, useRoute } from '@react-navigation/native';
+import { useFragment } from '@apollo/client/react';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
@@ -8,7 +9,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isIOSPlatform } from '../../design/platform';
 import { Spinner } from '../../design/Spinner';
 import { useTheme } from '../../design/theme/ThemeProvider';
+import { CONVERSATION_SCREEN_FRAGMENT } from '../data/graphql/conversationScreenFragment';
+import { conversationCacheId } from '../data/graphql/conversationCacheId';
 import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
+import { type ShownConversation } from '../data/graphql/types';
 import { useQuery } from '../data/graphql/useQuery';
 import { NetworkConnectionMessage } from '../list/NetworkConnectionMessage';
 import { ErrorView } from '../list/states/ErrorView';
@@ -38,21 +42,35 @@ function KeyboardArea({ children }: { children: React.ReactNode }) {
 
 /**
  * Route "ConversationScreen": loads the conversation (cached copy at once, then the server's)
- * and shows the loading, error or loaded layout.
+ * and shows the loading, error or loaded layout. The query only fetches; what is drawn is read
+ * from the cache by the screen's fragment (the conversation with its thread's order) and by
+ * each thread item's own, so a message arriving in a long thread costs the screen one
+ * reference, not a re-read of the thread.
  */
 export function ConversationScreen() {
   const { params } = useRoute<ConversationScreenRoute>();
   const navigation = useNavigation<ConversationNavigation>();
   const { name } = useTheme();
-  const { data, dataState, loading, error, refetch } = useQuery(GET_LIVE_CONVERSATION, {
-    variables: { conversationId: params.conversationId },
-    fetchPolicy: 'cache-and-network',
-    // A refetch after a gap goes through the thread's merge, which keeps a message that
-    // arrived live while the refetch was on its way.
-    refetchWritePolicy: 'merge',
-    notifyOnNetworkStatusChange: true,
+  const { data, loading, error, refetch } = useQuery(
+    GET_LIVE_CONVERSATION,
+    {
+      variables: { conversationId: params.conversationId },
+      fetchPolicy: 'cache-and-network',
+      // A refetch after a gap goes through the thread's merge, which keeps a message that
+      // arrived live while the refetch was on its way.
+      refetchWritePolicy: 'merge',
+      notifyOnNetworkStatusChange: true,
+    },
+    { followsCache: false },
+  );
+  const shown = useFragment({
+    fragment: CONVERSATION_SCREEN_FRAGMENT,
+    from: conversationCacheId(params.conversationId),
   });
-  const conversation = dataState === 'complete' ? (data.node ?? undefined) : undefined;
+  // The service's answer that it has no such conversation outweighs a copy still cached.
+  const unknownToService = data?.node === null;
+  const conversation =
+    shown.complete && !unknownToService ? (shown.data as ShownConversation) : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions(conversationScreenOptions);

@@ -1,7 +1,7 @@
 import { type RouteProp } from '@react-navigation/native';
 import { type StackNavigationProp } from '@react-navigation/stack';
 
-import { type LiveConversationDetails } from '../data/graphql/types';
+import { type ShownConversation } from '../data/graphql/types';
 
 /** The live chat stack's routes as the conversation side uses them. */
 export type ConversationRoutes = {
@@ -9,7 +9,7 @@ export type ConversationRoutes = {
   ConversationScreen: {
     conversationId: string;
     /** Written by the screen at every change of its query result; the header's fall-back. */
-    conversation?: LiveConversationDetails;
+    conversation?: ShownConversation;
   };
   AssignToScreen: { conversationId: string; title: string };
 };

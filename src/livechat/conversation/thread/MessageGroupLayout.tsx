@@ -33,6 +33,7 @@ export function MessageGroupLayout({
           <MessageBubble
             key={message.id}
             messageId={message.id}
+            messageTypename={message.__typename}
             content={message.content}
             side={side}
             isFirst={index === 0}

@@ -49,8 +49,13 @@ export function messageDisplayText(
   if (!content) return '';
   const id = cache ? recordOf(cache, message) : undefined;
   const remembered = id
-    ? cache?.readFragment({ id, fragment: PLAIN_CONTENT_FRAGMENT, returnPartialData: true })
-        ?.plainContent
+    ? // As the screens see the cache: a reply's optimistic copy has its note in its layer.
+      cache?.readFragment({
+        id,
+        fragment: PLAIN_CONTENT_FRAGMENT,
+        returnPartialData: true,
+        optimistic: true,
+      })?.plainContent
     : undefined;
   return remembered === content ? content.trim() : htmlToText(content);
 }

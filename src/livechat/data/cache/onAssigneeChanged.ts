@@ -9,7 +9,8 @@ import { writeConversationFields } from './conversationFields';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
-import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
+import { modifyStoredLists, requireStoredLists } from './storedLists';
+import { openListNames } from '../graphql/listNames';
 import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
@@ -61,7 +62,7 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
 
     // The list entry carries the values just written, so it cannot undo them.
     const conversation = { ...liveConversation, assignee, wasSeen, timeoutIn: null };
-    const lists = openListNames(me);
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
       [lists.mine]: (list, { entryFor, edgeId }) =>

@@ -13,14 +13,13 @@ import { deleteListItemModifier } from './deleteListItemModifier';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
 import {
-  CLOSED_FIRST_PAGE_NAME,
   checkedListEntry,
   modifyStoredLists,
-  openListNames,
   readStoredList,
   requireStoredLists,
   trimmedList,
 } from './storedLists';
+import { openListNames, CLOSED_FIRST_PAGE_NAME } from '../graphql/listNames';
 import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
@@ -57,7 +56,7 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
     if (!hasThreadItem(c, conversation.id, item)) addThreadItem(c, conversation.id, item);
     if (!changesLists) return;
 
-    const lists = openListNames(me);
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
       [lists.mine]: (list, { edgeId }) => deleteListItemModifier(list, conversation.id, edgeId),

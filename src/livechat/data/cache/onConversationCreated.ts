@@ -4,7 +4,8 @@ import { readMe } from './cacheEntries';
 import { type ConversationCreatedPayload } from './conversationPayloads';
 import { mayChangeLists, readConversationState } from './conversationState';
 import { runCacheHandler } from './runCacheHandler';
-import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
+import { modifyStoredLists, requireStoredLists } from './storedLists';
+import { openListNames } from '../graphql/listNames';
 
 /**
  * A new conversation always enters the top of the unassigned list, unseen. A late copy of
@@ -18,7 +19,7 @@ export function onConversationCreated(
   runCacheHandler(cache, (c) => {
     const liveConversation = payload?.liveConversation;
     const me = readMe(c);
-    const lists = openListNames(me);
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     if (!liveConversation) {
       throw new Error('The created conversation is missing');

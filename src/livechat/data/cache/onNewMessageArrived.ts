@@ -8,7 +8,8 @@ import { convertPusherMessage } from './convertPusherMessage';
 import { rememberPlainContent } from './messageContent';
 import { putOnTopModifier } from './putOnTopModifier';
 import { runCacheHandler } from './runCacheHandler';
-import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
+import { modifyStoredLists, requireStoredLists } from './storedLists';
+import { openListNames } from '../graphql/listNames';
 import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
@@ -57,7 +58,7 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     rememberPlainContent(c, message);
 
     if (!mayChangeLists(state, conversation.uiUpdatedAt)) return;
-    const lists = openListNames(me);
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
       [lists.mine]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),

@@ -1,14 +1,13 @@
 import { type ApolloCache } from '@apollo/client';
-import { canonicalStringify } from '@apollo/client/utilities';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import { LIST_ORDER_FRAGMENT } from '../graphql/listDocuments';
+import { listedConversationId } from '../graphql/listNames';
 import { listCacheId } from '../graphql/storedListPolicy';
 import {
   type ConversationListEdge,
   type ConversationListNode,
   type StoredEdge,
-  type User,
 } from '../graphql/types';
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
 import { type ConversationPayload } from './conversationPayloads';
@@ -35,23 +34,6 @@ export type StoredListChange = (
   connection: StoredConnection | null,
   tools: StoredListTools,
 ) => StoredConnection | null | undefined;
-
-const OPEN_FIELD = 'openLiveConversations';
-const CONVERSATION_KEY_PREFIX = conversationCacheId('');
-const CLOSED_FIELD = 'closedLiveConversations';
-
-/** The unassigned list: the open-list field without arguments. */
-export const UNASSIGNED_LIST_NAME = OPEN_FIELD;
-
-/** The stored names of "mine" (with the user as assignee) and the unassigned list. */
-export function openListNames(me: User) {
-  return {
-    mine: `${OPEN_FIELD}(${canonicalStringify({ assigneeId: me.id })})`,
-    unassigned: UNASSIGNED_LIST_NAME,
-  };
-}
-
-export const CLOSED_FIRST_PAGE_NAME = `${CLOSED_FIELD}(${canonicalStringify({ after: null, first: 20 })})`;
 
 /**
  * A conversation's list entry, checked to read back whole: fields the payload lacks are
@@ -97,14 +79,6 @@ export function requireStoredLists(cache: ApolloCache, storeNames: string[]): vo
   }
 }
 
-/** The id in a conversation reference; the key already holds it. */
-function edgeId(edge: StoredEdge): unknown {
-  const ref = edge?.node?.__ref;
-  return typeof ref === 'string' && ref.startsWith(CONVERSATION_KEY_PREFIX)
-    ? ref.slice(CONVERSATION_KEY_PREFIX.length)
-    : undefined;
-}
-
 /**
  * Applies each change to its stored list. The new edges are computed first, the fields of
  * conversations that enter a list are written next (so no edge points at a missing object),
@@ -116,7 +90,7 @@ export function modifyStoredLists(
 ): void {
   const entered: ConversationListNode[] = [];
   const tools: StoredListTools = {
-    edgeId,
+    edgeId: listedConversationId,
     entryFor: (conversation) => {
       const entry = checkedListEntry(cache, conversation);
       entered.push(entry.node);

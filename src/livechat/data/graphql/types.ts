@@ -357,6 +357,19 @@ export interface ListOrder {
   listOrder: { readonly edges: readonly StoredEdge[] } | null;
 }
 
+/** A list as the screens draw it: each edge points at its conversation, read by its own row. */
+export interface StoredList {
+  __typename?: 'LiveConversationConnection';
+  pageInfo: PageInfo | null;
+  edges: readonly StoredEdge[];
+}
+
+/** Both open lists, whatever their edges hold: what counting them needs. */
+export interface OpenListsShape {
+  openAssignedLiveConversations: { readonly edges: readonly unknown[] } | null;
+  openUnassignedLiveConversations: { readonly edges: readonly unknown[] } | null;
+}
+
 /** A conversation's stored thread; each edge points at its item. */
 export interface StoredThread {
   readonly __typename?: string;
