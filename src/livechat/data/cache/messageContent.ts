@@ -36,6 +36,13 @@ export function rememberPlainContent(
   });
 }
 
+/** The message's record with that note, for the handlers to write in one go. */
+export function notedAsPlainText<T extends { content: string }>(
+  message: T,
+): T & { plainContent: string } {
+  return { ...message, plainContent: message.content };
+}
+
 /**
  * The text a message shows, reduced from HTML exactly once. Content equal to what the
  * handlers wrote as plain text for that message is shown as is (trimmed, line breaks kept);

@@ -55,7 +55,7 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
             uiUpdatedAt: liveConversation.uiUpdatedAt,
           },
     );
-    if (!hasThreadItem(c, liveConversation.id, item)) {
+    if (!hasThreadItem(c, state, item)) {
       addThreadItem(c, liveConversation.id, item);
     }
     if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
@@ -65,14 +65,14 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
-      [lists.mine]: (list, { entryFor, edgeId }) =>
+      [lists.mine]: (list, { entryFor, edgeIdFor }) =>
         newAssignee?.isYou
-          ? addListItemModifier(list, conversation, entryFor, edgeId)
-          : deleteListItemModifier(list, conversation.id, edgeId),
-      [lists.unassigned]: (list, { entryFor, edgeId }) =>
+          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
+          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
         newAssignee === null
-          ? addListItemModifier(list, conversation, entryFor, edgeId)
-          : deleteListItemModifier(list, conversation.id, edgeId),
+          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
+          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
     });
   });
 }

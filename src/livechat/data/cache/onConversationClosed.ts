@@ -15,7 +15,7 @@ import { runCacheHandler } from './runCacheHandler';
 import {
   checkedListEntry,
   modifyStoredLists,
-  readStoredList,
+  isListStored,
   requireStoredLists,
   trimmedList,
 } from './storedLists';
@@ -53,22 +53,23 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
         ? {}
         : { wasSeen: true, isFinished: true, uiUpdatedAt: conversation.uiUpdatedAt },
     );
-    if (!hasThreadItem(c, conversation.id, item)) addThreadItem(c, conversation.id, item);
+    if (!hasThreadItem(c, state, item)) addThreadItem(c, conversation.id, item);
     if (!changesLists) return;
 
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
-      [lists.mine]: (list, { edgeId }) => deleteListItemModifier(list, conversation.id, edgeId),
-      [lists.unassigned]: (list, { edgeId }) =>
-        deleteListItemModifier(list, conversation.id, edgeId),
+      [lists.mine]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
     });
 
-    if (readStoredList(c, CLOSED_FIRST_PAGE_NAME)) {
+    if (isListStored(c, CLOSED_FIRST_PAGE_NAME)) {
       modifyStoredLists(c, {
-        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeId }) =>
+        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeIdFor }) =>
           trimmedList(
-            addListItemModifier(list, conversation, entryFor, edgeId),
+            addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
             Math.max(CLOSED_LIST_FIRST_PAGE.first, list?.edges.length ?? 0),
           ),
       });

@@ -28,8 +28,8 @@ export function onConversationCreated(
     if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
     const conversation = { ...liveConversation, wasSeen: false };
     modifyStoredLists(c, {
-      [lists.unassigned]: (list, { entryFor, edgeId }) =>
-        addListItemModifier(list, conversation, entryFor, edgeId),
+      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
+        addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
     });
   });
 }

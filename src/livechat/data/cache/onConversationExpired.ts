@@ -23,8 +23,8 @@ export function onConversationExpired(cache: ApolloCache, conversationId: string
 
     requireStoredLists(c, [UNASSIGNED_LIST_NAME]);
     modifyStoredLists(c, {
-      [UNASSIGNED_LIST_NAME]: (list, { edgeId }) =>
-        deleteListItemModifier(list, conversationId, edgeId),
+      [UNASSIGNED_LIST_NAME]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversationId, edgeIdFor(conversationId)),
     });
   });
 }

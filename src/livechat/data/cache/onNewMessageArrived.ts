@@ -5,7 +5,7 @@ import { type NewMessagePayload } from './conversationPayloads';
 import { mayChangeLists, isLate, readConversationState } from './conversationState';
 import { writeConversationFields } from './conversationFields';
 import { convertPusherMessage } from './convertPusherMessage';
-import { rememberPlainContent } from './messageContent';
+import { notedAsPlainText } from './messageContent';
 import { putOnTopModifier } from './putOnTopModifier';
 import { runCacheHandler } from './runCacheHandler';
 import { modifyStoredLists, requireStoredLists } from './storedLists';
@@ -31,7 +31,7 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     const state = readConversationState(c, conversation.id);
     // A message already in the thread was merged before; moving it up again would
     // reorder the list after newer messages of other conversations.
-    if (hasThreadItem(c, conversation.id, message)) return;
+    if (hasThreadItem(c, state, message)) return;
 
     const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
     // A message older than the cached state joins the thread at its place but changes
@@ -53,16 +53,17 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
         };
     checkThreadItem(message);
     writeConversationFields(c, conversation.id, NEW_MESSAGE_FIELDS, fields);
-    addThreadItem(c, conversation.id, message);
-    // The content just written is already text: readers must not reduce it again.
-    rememberPlainContent(c, message);
+    // The content written is already text: its note keeps readers from reducing it again.
+    addThreadItem(c, conversation.id, message, notedAsPlainText(message));
 
     if (!mayChangeLists(state, conversation.uiUpdatedAt)) return;
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
-      [lists.mine]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),
-      [lists.unassigned]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),
+      [lists.mine]: (list, { edgeIdFor }) =>
+        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { edgeIdFor }) =>
+        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
     });
   });
 }

@@ -51,7 +51,7 @@ export function onVisitorStatusChanged(
             },
           },
     );
-    if (!hasThreadItem(c, liveConversation.id, item)) {
+    if (!hasThreadItem(c, state, item)) {
       addThreadItem(c, liveConversation.id, item);
     }
   });

@@ -1,8 +1,7 @@
 import { type ApolloCache } from '@apollo/client';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { LIST_ORDER_FRAGMENT } from '../graphql/listDocuments';
-import { listedConversationId } from '../graphql/listNames';
+import { LIST_PRESENCE_FRAGMENT } from '../graphql/listDocuments';
 import { listCacheId } from '../graphql/storedListPolicy';
 import {
   type ConversationListEdge,
@@ -24,8 +23,12 @@ export interface StoredConnection {
 }
 
 export interface StoredListTools {
-  /** The conversation id behind an edge. */
-  edgeId: (edge: StoredEdge) => unknown;
+  /**
+   * Tells the modifiers which edge holds the conversation `conversationId`: that edge gives
+   * the id, every other edge none. It compares cache keys, so a scan of a long list cuts no id
+   * out of every edge's key.
+   */
+  edgeIdFor: (conversationId: string) => (edge: StoredEdge) => string | symbol;
   /** Checks the conversation's list fields and gives the edge that points at it. */
   entryFor: (conversation: ConversationPayload) => StoredEdge;
 }
@@ -57,32 +60,29 @@ export function checkedListEntry(
   return entry;
 }
 
-/** The list's stored edges; none when the list is not cached. */
-export function readStoredList(
-  cache: ApolloCache,
-  storeName: string,
-): StoredConnection | undefined {
-  const stored = cache.readFragment({
-    id: listCacheId(storeName),
-    fragment: LIST_ORDER_FRAGMENT,
-    returnPartialData: true,
-  });
-  const edges = stored?.listOrder?.edges;
-  return edges ? { __typename: stored.__typename, edges } : undefined;
+/** Whether the list is cached. Reads nothing its changes touch, so it is answered from memory. */
+export function isListStored(cache: ApolloCache, storeName: string): boolean {
+  return (
+    cache.readFragment({ id: listCacheId(storeName), fragment: LIST_PRESENCE_FRAGMENT }) !== null
+  );
 }
 
 /** Fails, stopping the handler, unless every named list is cached. */
 export function requireStoredLists(cache: ApolloCache, storeNames: string[]): void {
-  const missing = storeNames.filter((name) => readStoredList(cache, name) === undefined);
+  const missing = storeNames.filter((name) => !isListStored(cache, name));
   if (missing.length > 0) {
     throw new Error(`Conversation lists not cached: ${missing.join(', ')}`);
   }
 }
 
+/** What an edge of another conversation gives: equal to no id, not even a missing one. */
+const OTHER_CONVERSATION = Symbol('another conversation');
+
 /**
- * Applies each change to its stored list. The new edges are computed first, the fields of
- * conversations that enter a list are written next (so no edge points at a missing object),
- * then each changed list's edges; a list whose change returns it unchanged is not written.
+ * Applies each change to its stored list: the change gets the list's edges as stored and
+ * its result replaces that one field (a change that returns the list as it was writes
+ * nothing). Then the list fields of conversations that entered a list are written. A list
+ * that is not cached is given to its change as none.
  */
 export function modifyStoredLists(
   cache: ApolloCache,
@@ -90,7 +90,11 @@ export function modifyStoredLists(
 ): void {
   const entered: ConversationListNode[] = [];
   const tools: StoredListTools = {
-    edgeId: listedConversationId,
+    edgeIdFor: (conversationId) => {
+      if (typeof conversationId !== 'string') return () => OTHER_CONVERSATION;
+      const key = conversationCacheId(conversationId);
+      return (edge) => (edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION);
+    },
     entryFor: (conversation) => {
       const entry = checkedListEntry(cache, conversation);
       entered.push(entry.node);
@@ -100,13 +104,20 @@ export function modifyStoredLists(
       };
     },
   };
-  const written: [string, readonly StoredEdge[]][] = [];
   for (const [storeName, change] of Object.entries(changes)) {
-    const stored = readStoredList(cache, storeName) ?? null;
-    const next = change(stored, tools);
-    if (next && next !== stored && next.edges !== stored?.edges) {
-      written.push([storeName, next.edges]);
-    }
+    let stored = false;
+    cache.modify({
+      id: listCacheId(storeName),
+      fields: {
+        edges(value) {
+          stored = true;
+          const edges = value as unknown as readonly StoredEdge[];
+          const next = change({ edges }, tools);
+          return (next ? next.edges : edges) as unknown as typeof value;
+        },
+      },
+    });
+    if (!stored) change(null, tools);
   }
   for (const node of entered) {
     cache.writeFragment({
@@ -114,9 +125,6 @@ export function modifyStoredLists(
       fragment: LISTED_CONVERSATION_FRAGMENT,
       data: node,
     });
-  }
-  for (const [storeName, edges] of written) {
-    cache.modify({ id: listCacheId(storeName), fields: { edges: () => edges } });
   }
 }
 

@@ -1,13 +1,17 @@
 import { type ApolloCache, type Reference } from '@apollo/client';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import {
+  itemRecordFragment,
   THREAD_ITEM_FRAGMENT,
-  THREAD_ORDER_FRAGMENT,
   WHOLE_THREAD_FRAGMENT,
   WHOLE_THREAD_FRAGMENT_NAME,
 } from '../graphql/threadDocuments';
 import { insertionIndex, type ItemOrderKey } from '../graphql/threadItemOrder';
-import { type LiveConversationItem, type StoredEdge } from '../graphql/types';
+import {
+  type ConversationStateFragment,
+  type LiveConversationItem,
+  type StoredEdge,
+} from '../graphql/types';
 import { assertReadableWrite } from './assertReadableWrite';
 
 // A thread item is a record of its own; the conversation's thread holds references to them in
@@ -22,19 +26,17 @@ function itemKey(cache: ApolloCache, item: LiveConversationItem): string {
   return key;
 }
 
-/** Whether the conversation's cached thread already holds the item (an echo, a repeat). */
+/**
+ * Whether the conversation's cached thread (as read with its state) already holds the item:
+ * an echo, a repeat.
+ */
 export function hasThreadItem(
   cache: ApolloCache,
-  conversationId: string,
+  state: ConversationStateFragment | null,
   item: LiveConversationItem,
 ): boolean {
   const key = itemKey(cache, item);
-  const thread = cache.readFragment({
-    id: conversationCacheId(conversationId),
-    fragment: THREAD_ORDER_FRAGMENT,
-    returnPartialData: true,
-  })?.threadOrder;
-  const edges = thread?.edges ?? [];
+  const edges = state?.threadOrder?.edges ?? [];
   // Repeats are nearly always of recent items: look from the end.
   for (let index = edges.length - 1; index >= 0; index -= 1) {
     if (edges[index]?.node?.__ref === key) return true;
@@ -50,16 +52,20 @@ export function checkThreadItem(item: LiveConversationItem): void {
 /**
  * Writes the item's record and puts a reference to it in the conversation's thread, at its
  * place by creation time (id for ties). A conversation whose thread is not cached gets a
- * thread of this one item. The caller has checked the item and that it is not there yet.
+ * thread of this one item. The caller has checked the item and that it is not there yet;
+ * `record` is the item as its record is written (a message with its plain-text note).
  */
 export function addThreadItem(
   cache: ApolloCache,
   conversationId: string,
   item: LiveConversationItem,
+  record: object = item,
 ): void {
   const id = conversationCacheId(conversationId);
   const key = itemKey(cache, item);
-  cache.writeFragment({ id: key, fragment: THREAD_ITEM_FRAGMENT, data: item });
+  const fragment = itemRecordFragment(item.__typename);
+  if (!fragment) throw new Error(`A thread item of type ${String(item.__typename)} is not kept`);
+  cache.writeFragment({ id: key, fragment, data: record });
 
   let stored = false;
   cache.modify({

@@ -221,6 +221,7 @@ export const CONVERSATION_STATE_FRAGMENT: TypedDocumentNode<ConversationStateFra
   fragment conversationState on LiveConversation {
     uiUpdatedAt
     isFinished
+    threadOrder @client
     assignee {
       __typename
       id

@@ -11,3 +11,10 @@ export const LIST_ORDER_FRAGMENT: TypedDocumentNode<ListOrder> = gql`
     listOrder @client
   }
 `;
+
+/** Only the list's type name: whether the list is cached, untouched by its changes. */
+export const LIST_PRESENCE_FRAGMENT: TypedDocumentNode<{ __typename: string }> = gql`
+  fragment listPresence on LiveConversationConnection {
+    __typename
+  }
+`;

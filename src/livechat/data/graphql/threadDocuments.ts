@@ -1,31 +1,67 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
+import { Kind, type DocumentNode, type SelectionNode, type SelectionSetNode } from 'graphql';
 import { CONVERSATION_ITEMS_EDGES_FRAGMENT } from './fragments';
-import { firstFragmentSelection, fragmentDocument, subSelectionOf } from './selectionTools';
+import { possibleTypes } from './possibleTypes';
 import {
-  type LiveConversationItem,
-  type LiveConversationItemConnection,
-  type StoredThread,
-} from './types';
+  field,
+  firstFragmentSelection,
+  fragmentDocument,
+  selectionSet,
+  subSelectionOf,
+} from './selectionTools';
+import { type LiveConversationItem, type LiveConversationItemConnection } from './types';
 
 // Cache-only documents of the thread: each item is a record of its own, and the conversation
 // holds their order.
+
+const ITEM_SELECTION = subSelectionOf(
+  subSelectionOf(firstFragmentSelection(CONVERSATION_ITEMS_EDGES_FRAGMENT), 'edges'),
+  'node',
+);
 
 /** One thread item, as the thread selects it (the node of `conversationItemEdges`). */
 export const THREAD_ITEM_FRAGMENT: TypedDocumentNode<LiveConversationItem> = fragmentDocument(
   'threadItem',
   'LiveConversationItem',
-  subSelectionOf(
-    subSelectionOf(firstFragmentSelection(CONVERSATION_ITEMS_EDGES_FRAGMENT), 'edges'),
-    'node',
-  ),
+  ITEM_SELECTION,
 );
 
-/** The conversation's stored thread: its edges point at the item records. */
-export const THREAD_ORDER_FRAGMENT: TypedDocumentNode<{ threadOrder?: StoredThread | null }> = gql`
-  fragment threadOrder on LiveConversation {
-    threadOrder @client
+function matches(condition: string, typename: string): boolean {
+  return condition === typename || (possibleTypes[condition]?.includes(typename) ?? false);
+}
+
+/** The selection as it applies to one concrete type: its fragments for that type inlined. */
+function selectionFor(set: SelectionSetNode, typename: string): SelectionNode[] {
+  return set.selections.flatMap((selection) => {
+    if (selection.kind !== Kind.INLINE_FRAGMENT) return [selection];
+    const condition = selection.typeCondition?.name.value;
+    if (condition && !matches(condition, typename)) return [];
+    return selectionFor(selection.selectionSet, typename);
+  });
+}
+
+const MESSAGE_TYPENAMES = possibleTypes.LiveConversationMessage ?? [];
+const recordFragments = new Map<string, DocumentNode>();
+
+/**
+ * The document a new item's record is written with: the thread's item selection for its type
+ * alone (writing through the abstract selection matches every type's fragment against it),
+ * and, for a message, the note that its content is already plain text (`plainContent`).
+ * None for a type the thread does not know.
+ */
+export function itemRecordFragment(typename: string): DocumentNode | undefined {
+  if (!(possibleTypes.LiveConversationItem ?? []).includes(typename)) return undefined;
+  let found = recordFragments.get(typename);
+  if (!found) {
+    const selections = selectionFor(ITEM_SELECTION, typename);
+    if (MESSAGE_TYPENAMES.includes(typename)) {
+      selections.push(field('plainContent', { client: true }));
+    }
+    found = fragmentDocument(`new${typename}`, typename, selectionSet(selections));
+    recordFragments.set(typename, found);
   }
-`;
+  return found;
+}
 
 export const WHOLE_THREAD_FRAGMENT_NAME = 'wholeThread';
 

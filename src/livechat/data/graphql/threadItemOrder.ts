@@ -11,6 +11,17 @@ function timeOf(createdAt: unknown): number {
   return typeof createdAt === 'string' ? Date.parse(createdAt) : Number.NaN;
 }
 
+/** The form the service writes times in; two such texts compare as their times do. */
+const UTC_TEXT = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
+function compareUtcTexts(a: unknown, b: unknown): number | undefined {
+  if (typeof a !== 'string' || typeof b !== 'string') return undefined;
+  if (a.length !== 24 || b.length !== 24 || !UTC_TEXT.test(a) || !UTC_TEXT.test(b)) {
+    return undefined;
+  }
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** An id that shows a sequence: an optional prefix, then a whole number ("1042", "msg-17"). */
 const SEQUENCE_ID = /^(.*?)(\d+)$/;
 
@@ -32,6 +43,8 @@ function compareIds(a: unknown, b: unknown): number {
  * others: it compares as equal, so it keeps its place of arrival.
  */
 export function compareThreadItems(a: ItemOrderKey, b: ItemOrderKey): number {
+  const byText = compareUtcTexts(a.createdAt, b.createdAt);
+  if (byText !== undefined) return byText === 0 ? compareIds(a.id, b.id) : byText;
   const left = timeOf(a.createdAt);
   const right = timeOf(b.createdAt);
   if (Number.isNaN(left) || Number.isNaN(right)) return 0;
