@@ -3,11 +3,14 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { isIOSPlatform } from '../../../design/platform';
 import { SafeAreaView } from '../../../design/SafeAreaView';
-import { type LiveConversationMessage } from '../../data/graphql/types';
-import { type BubbleSide, MessageBubble } from './MessageBubble';
+import { isStoredReference, referencedId } from '../../data/graphql/storedReference';
+import { type LiveConversationMessage, type StoredReference } from '../../data/graphql/types';
+import { GroupBubble } from './GroupBubble';
+import { type BubbleSide } from './MessageBubble';
 
 export interface MessageGroupLayoutProps {
-  messages: readonly LiveConversationMessage[];
+  /** The group's messages; in a stored thread, references read by each bubble. */
+  messages: readonly (LiveConversationMessage | StoredReference)[];
   side: BubbleSide;
   avatar: ReactNode;
   bubbleStyle: StyleProp<ViewStyle>;
@@ -30,11 +33,9 @@ export function MessageGroupLayout({
     <View style={[styles.column, side === 'right' ? styles.keepStart : styles.keepEnd]}>
       {replacement ??
         messages.map((message, index) => (
-          <MessageBubble
-            key={message.id}
-            messageId={message.id}
-            messageTypename={message.__typename}
-            content={message.content}
+          <GroupBubble
+            key={isStoredReference(message) ? referencedId(message) : message.id}
+            message={message}
             side={side}
             isFirst={index === 0}
             isLast={index === count - 1}

@@ -3,9 +3,11 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
+import { isStoredReference } from '../../data/graphql/storedReference';
 import { THREAD_ITEM_FRAGMENT } from '../../data/graphql/threadDocuments';
 import {
   type LiveConversationEvent,
+  type LiveConversationItem,
   type LiveConversationMessage,
   type StoredReference,
 } from '../../data/graphql/types';
@@ -29,48 +31,34 @@ export function sameThreadItem(a: AnyThreadItem, b: AnyThreadItem): boolean {
   return left.length === right.length && left.every((message, index) => message === right[index]);
 }
 
-function isReference(node: unknown): node is StoredReference {
-  return (
-    node !== null && typeof node === 'object' && typeof (node as StoredReference).__ref === 'string'
-  );
-}
-
-const hasTypename = (node: unknown) =>
-  node !== null &&
-  typeof node === 'object' &&
-  typeof (node as { __typename?: unknown }).__typename === 'string';
-
 /**
- * The item's messages or event as records: a stored thread's items are references, read here
- * by their own fragment, so a row follows only its own items.
+ * The row's first item as a record: in a stored thread it is a reference, read here by its
+ * own fragment (an event, or the message that gives a group its sender). A group's other
+ * messages are read by their own bubbles.
  */
-function useResolvedItem(item: AnyThreadItem): ThreadItemData | null {
-  const nodes: readonly unknown[] = 'messages' in item ? item.messages : [item.event];
-  const references = nodes.length > 0 && nodes.every(isReference);
-  const { data } = useFragment({
-    fragment: THREAD_ITEM_FRAGMENT,
-    from: references ? (nodes as StoredReference[]) : [],
-  });
-  if (!references) return item as ThreadItemData;
-  const read = (data as unknown[]).filter(hasTypename);
-  if ('messages' in item) {
-    return read.length > 0 ? { ...item, messages: read as LiveConversationMessage[] } : null;
-  }
-  return read[0] ? { ...item, event: read[0] as LiveConversationEvent } : null;
+function useFirstRecord(item: AnyThreadItem): LiveConversationItem | null {
+  const first: unknown = 'messages' in item ? item.messages[0] : item.event;
+  const reference = isStoredReference(first) ? first : null;
+  const { data } = useFragment({ fragment: THREAD_ITEM_FRAGMENT, from: reference });
+  const record = (reference ? data : first) as Partial<LiveConversationItem> | null | undefined;
+  return typeof record?.__typename === 'string' ? (record as LiveConversationItem) : null;
 }
 
 /** A message group or an event line; anything else draws nothing. */
 export const ThreadItem = memo(
   function ThreadItem({ item }: { item: AnyThreadItem }) {
-    const resolved = useResolvedItem(item);
-    if (!resolved) return null;
-    if ('messages' in resolved && resolved.messages.length > 0) {
-      return <MessageGroup group={resolved} />;
+    const first = useFirstRecord(item);
+    if (!first) return null;
+    if ('messages' in item && item.messages.length > 0) {
+      const rest = item.messages.slice(1) as readonly (LiveConversationMessage | StoredReference)[];
+      return (
+        <MessageGroup group={{ ...item, messages: [first as LiveConversationMessage, ...rest] }} />
+      );
     }
-    if ('event' in resolved && resolved.event) {
+    if ('event' in item && item.event) {
       return (
         <View style={styles.event}>
-          <ConversationEvent event={resolved.event} />
+          <ConversationEvent event={first as LiveConversationEvent} />
         </View>
       );
     }
