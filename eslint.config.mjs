@@ -36,6 +36,28 @@ export default tseslint.config(
     },
   },
   {
+    // The host bridge is the one module that reaches the host's native modules.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/shell/hostBridge.ts', 'src/shell/hostModules/**', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'TurboModuleRegistry'],
+              message: 'Reach the host through src/shell/hostBridge.ts.',
+            },
+          ],
+          patterns: [
+            { group: ['**/hostModules/*'], message: 'Reach the host through src/shell/hostBridge.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -4,6 +4,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|react-native-[^/]+|@react-navigation|@sentry)/)',
   ],
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.setupAfterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/preview/web/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/preview/web/dist/'],
 };

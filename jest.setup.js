@@ -16,7 +16,8 @@ if (typeof globalThis.navigator === 'undefined') {
   globalThis.navigator = { product: 'ReactNative', userAgent: 'jest' };
 }
 
-// Every test runs against the recorded host (test/recordedHost.ts).
+// Every test runs against the recorded host (test/recordedHost.ts). Installed as legacy modules:
+// the bridge's TurboModuleRegistry.get finds them there, as it finds a host's classic modules.
 {
   const { NativeModules, DeviceEventEmitter } = require('react-native');
   require('./test/recordedHost').installRecordedHost(NativeModules, DeviceEventEmitter);

@@ -120,8 +120,8 @@ export async function setNetwork(page, phone, online) {
 }
 
 /**
- * What every flow group gets: the started preview, the CRM's settings and `open`, which resets
- * the CRM and opens a feature in a fresh page. `before` runs on the page before it loads
+ * What every flow group gets: the started preview, the CRM's settings, how many sockets hold the
+ * company channel, and `open`, which resets the CRM and opens a feature in a fresh page. `before` runs on the page before it loads
  * (routes, failure rules). The live chat is opened once the previous page's socket is gone and
  * the new page has subscribed: events sent before would be missed, as on a phone until the next
  * refetch.
@@ -163,7 +163,16 @@ export function flowContext({ browser, preview, config, registered }) {
       }
     },
   });
-  return { browser, preview, config, crm: preview.crmUrl, open, requireFeature, inFeature };
+  return {
+    browser,
+    preview,
+    config,
+    crm: preview.crmUrl,
+    open,
+    requireFeature,
+    inFeature,
+    companySubscribers,
+  };
 }
 
 /** Runs the flows one after another; a flow may call skip(reason) when its feature is absent. */

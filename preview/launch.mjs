@@ -33,12 +33,20 @@ export function freePort(preferred = 0) {
  */
 export async function startPreview({ mode = 'dev', port = 0, log = false } = {}) {
   const { startCrmServer } = await tsImport('./server/crmServer.ts', import.meta.url);
-  const crm = await startCrmServer({ log });
-  process.env.CRM_PORT = String(crm.port);
-
-  const vite = await import('vite');
+  const { localOrigins } = await tsImport('./server/localRequests.ts', import.meta.url);
+  // The page's port first: the CRM and the realtime service answer browser requests from it alone.
   const pagePort = await freePort(port);
+  const crm = await startCrmServer({ log, pageOrigins: localOrigins(pagePort) });
+  process.env.CRM_PORT = String(crm.port);
+  process.env.REALTIME_PORT = String(crm.realtimePort);
+
+  // The page's config shares TypeScript modules with the servers (the request guard, the token
+  // masking); Vite bundles it, and its note that a future native loader could not is noise here.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  const vite = await import('vite');
   const logLevel = log ? 'info' : 'warn';
+  // The page server's logger (it masks session tokens) reads its level from here.
+  process.env.PREVIEW_LOG_LEVEL = logLevel;
   let server;
   // Each built run has its own output folder: two runs at once (tests, screenshots) would
   // otherwise rebuild the files the other is serving.

@@ -18,6 +18,7 @@ import { ApolloProvider } from '@apollo/client/react';
 import { Observable } from 'rxjs';
 import { renderWithProviders } from './renderWithProviders';
 import { cacheInit } from '../src/livechat/data/graphql/cacheInit';
+import { createGraphQLClient } from '../src/livechat/data/graphql/createGraphQLClient';
 import {
   GET_CLOSED_LIVE_CONVERSATION_LIST,
   GET_CURRENT_USER,
@@ -37,42 +38,56 @@ export interface RecordedOperation {
 }
 
 export type ScriptedResult = { data?: unknown; errors?: { message: string }[] };
+/** A whole HTTP answer (status, body as sent): only the scripted server (`overHttp`) gives it. */
+type ScriptedReply = ScriptedResult | Error | Response;
 export type ScriptedAnswer =
-  | ScriptedResult
-  | Error
-  | ((operation: RecordedOperation) => ScriptedResult | Error | Promise<ScriptedResult | Error>);
+  ScriptedReply | ((operation: RecordedOperation) => ScriptedReply | Promise<ScriptedReply>);
 
 /** Answers by operation name; a list is answered in order and its last answer repeats. */
 export type Script = Record<string, ScriptedAnswer | ScriptedAnswer[]>;
 
-export function createScriptedLink(script: Script) {
+/** Records each operation and picks its scripted answer (in order, the last one repeating). */
+function scriptedAnswers(script: Script) {
   const operations: RecordedOperation[] = [];
   const answered: Record<string, number> = {};
-  const link = new ApolloLink((operation) => {
-    const name = operation.operationName ?? '';
-    const recorded: RecordedOperation = {
-      operationName: name,
-      variables: { ...operation.variables },
-      headers: { ...((operation.getContext().headers as Record<string, string>) ?? {}) },
-    };
+  /** Records the operation at once; the answer is worked out when `run` is called. */
+  const answer = (recorded: RecordedOperation) => {
     operations.push(recorded);
+    const name = recorded.operationName;
     const entry = script[name];
     const count = answered[name] ?? 0;
     answered[name] = count + 1;
-    const answer = Array.isArray(entry) ? entry[Math.min(count, entry.length - 1)] : entry;
+    const chosen = Array.isArray(entry) ? entry[Math.min(count, entry.length - 1)] : entry;
+    return () =>
+      Promise.resolve().then(() => {
+        if (chosen === undefined) {
+          throw new Error(`No scripted answer for ${name}`);
+        }
+        return typeof chosen === 'function' ? chosen(recorded) : chosen;
+      });
+  };
+  return { operations, answer };
+}
+
+export function createScriptedLink(script: Script) {
+  const { operations, answer } = scriptedAnswers(script);
+  const link = new ApolloLink((operation) => {
+    const run = answer({
+      operationName: operation.operationName ?? '',
+      variables: { ...operation.variables },
+      headers: { ...((operation.getContext().headers as Record<string, string>) ?? {}) },
+    });
     return new Observable((observer) => {
       let active = true;
-      Promise.resolve()
-        .then(() => {
-          if (answer === undefined) {
-            throw new Error(`No scripted answer for ${name}`);
-          }
-          return typeof answer === 'function' ? answer(recorded) : answer;
-        })
+      run()
         .then((result) => {
           if (!active) return;
           if (result instanceof Error) {
             observer.error(result);
+            return;
+          }
+          if (result instanceof Response) {
+            observer.error(new Error('An HTTP answer needs the scripted server (overHttp)'));
             return;
           }
           observer.next(result as never);
@@ -89,7 +104,68 @@ export function createScriptedLink(script: Script) {
   return { link, operations };
 }
 
-export function createTestClient(script: Script = {}, cache: InMemoryCache = cacheInit()) {
+/** The recorded operations of one name, in the order sent. */
+export function operationsNamed(operations: RecordedOperation[], name: string) {
+  return operations.filter((operation) => operation.operationName === name);
+}
+
+/**
+ * The same script served over HTTP: a stand-in for `fetch` that answers the GraphQL requests
+ * the app's real client sends (time limit and all). An Error answer is a transport failure, a
+ * Response is sent as it is (a 500, a body that is not JSON); an answer that never comes is
+ * cut off only by the request's signal.
+ */
+export function createScriptedServerFetch(script: Script) {
+  const { operations, answer } = scriptedAnswers(script);
+  const fetch = (_input: RequestInfo | URL, init: RequestInit = {}) => {
+    const body = JSON.parse(String(init.body)) as RecordedOperation;
+    const headers = Object.fromEntries(new Headers(init.headers).entries());
+    return new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })),
+      );
+      answer({
+        operationName: body.operationName,
+        variables: body.variables ?? {},
+        headers,
+      })().then((result) => {
+        if (result instanceof Error) reject(result);
+        else if (result instanceof Response) resolve(result);
+        else
+          resolve(
+            new Response(JSON.stringify(result), {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+            }),
+          );
+      }, reject);
+    });
+  };
+  return { fetch, operations };
+}
+
+const realFetch = globalThis.fetch;
+
+/** Puts back the platform's fetch after a test that used `overHttp`. */
+export function restoreFetch(): void {
+  globalThis.fetch = realFetch;
+}
+
+export function createTestClient(
+  script: Script = {},
+  cache: InMemoryCache = cacheInit(),
+  { overHttp = false }: { overHttp?: boolean } = {},
+) {
+  if (overHttp) {
+    // The app's own client on the scripted server; call `restoreFetch` after the test.
+    const server = createScriptedServerFetch(script);
+    globalThis.fetch = server.fetch as typeof fetch;
+    const client = createGraphQLClient(
+      { companyDomain: 'acme', baseURL: 'crm.test', cookies: { 'korv-session-token': 'tok' } },
+      cache,
+    );
+    return { client, cache, operations: server.operations };
+  }
   const { link, operations } = createScriptedLink(script);
   const client = new ApolloClient({ link, cache, localState: new LocalState() });
   return { client, cache, operations };
@@ -159,6 +235,11 @@ export function readClosedFirstPage(cache: InMemoryCache) {
 
 export function readConversation(cache: InMemoryCache, conversationId: string) {
   return cache.readQuery({ query: GET_LIVE_CONVERSATION, variables: { conversationId } })?.node;
+}
+
+/** The ids of a conversation's thread items as the cache holds them now. */
+export function cachedItemIds(cache: InMemoryCache, conversationId: string): string[] {
+  return readConversation(cache, conversationId)?.items?.edges.map((edge) => edge.node.id) ?? [];
 }
 
 /**

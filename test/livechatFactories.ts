@@ -1,7 +1,8 @@
 /**
  * Small factories of live chat entities in their cached shape (with `__typename`), for
  * tests that seed a real cache or script a GraphQL response. Every factory takes
- * overrides; ids come from one counter so entities of one test never collide.
+ * overrides; ids come from one counter so entities of one test never collide. The GraphQL
+ * service's answers and the company's channel names are here too.
  *
  *   const me = makeUser({ id: 'u1' });
  *   const conversation = makeConversation({ assignee: makeAssignee(me) });
@@ -25,6 +26,15 @@ import {
   type EventPayload,
   type MessagePayload,
 } from '../src/livechat/data/cache/conversationPayloads';
+
+/** The company every test works for; its realtime channels are named after it. */
+export const COMPANY_ID = '42';
+export const COMPANY_CHANNEL = `private-encrypted-${COMPANY_ID}`;
+
+/** The presence channel of one conversation of the company. */
+export function presenceName(conversationUuid: string): string {
+  return `presence-${COMPANY_ID};${conversationUuid}`;
+}
 
 let sequence = 0;
 function nextId(prefix: string): string {
@@ -254,5 +264,87 @@ export function makeVisitorStatusChangedEvent(
     visitor: { __typename: 'LiveConversationVisitor', descriptor: 'Visitor from Lisbon' },
     newAssignee: null,
     ...overrides,
+  };
+}
+
+// What the GraphQL service answers, as the scripted link hands it to the client.
+
+/** The conversation query's answer: the cached shape without the client-only field. */
+export function serverConversation(conversation: LiveConversationDetails) {
+  const { isVisitorTyping: _clientOnly, ...node } = conversation;
+  return { data: { node } };
+}
+
+export const MARKED_SEEN = {
+  data: { markLiveConversationAsSeen: { __typename: 'MarkLiveConversationAsSeenResultData' } },
+};
+
+export function assignedResult(conversationId: string, assignee: Pick<User, 'id' | 'name'> | null) {
+  return {
+    data: {
+      assignLiveConversation: {
+        __typename: 'AssignLiveConversationResultData',
+        liveConversation: {
+          __typename: 'LiveConversationEdge',
+          node: {
+            __typename: 'LiveConversation',
+            id: conversationId,
+            assignee: assignee
+              ? { __typename: 'User', id: assignee.id, name: assignee.name }
+              : null,
+          },
+        },
+      },
+    },
+  };
+}
+
+export function closedResult(conversationId: string) {
+  return {
+    data: {
+      closeLiveConversation: {
+        __typename: 'CloseLiveConversationResultData',
+        liveConversation: {
+          __typename: 'LiveConversationEdge',
+          node: { __typename: 'LiveConversation', id: conversationId, isFinished: true },
+        },
+      },
+    },
+  };
+}
+
+/** The answer to "CreateMessage": the stored reply as HTML. */
+export function createdMessageResult(
+  conversationId: string,
+  author: User,
+  id: string,
+  content: string,
+) {
+  return {
+    data: {
+      createLiveConversationMessage: {
+        __typename: 'CreateLiveConversationMessageResultData',
+        message: {
+          __typename: 'LiveConversationMessageKorvaneUserEdge',
+          node: {
+            __typename: 'LiveConversationMessageKorvaneUser',
+            id,
+            content,
+            liveConversation: {
+              __typename: 'LiveConversation',
+              id: conversationId,
+              uiUpdatedAt: '2024-05-01T10:00:00.000Z',
+            },
+            korvaneSender: {
+              __typename: 'User',
+              avatar: { __typename: 'Avatar', imageUrl: author.avatar?.imageUrl ?? null },
+              id: author.id,
+              name: author.name,
+            },
+            createdAt: '2024-05-01T10:00:00.000Z',
+          },
+        },
+      },
+    },
   };
 }

@@ -3,10 +3,9 @@
  * answers the getters with values a test (or the browser preview) chooses.
  *
  * Plain TypeScript: nothing here depends on jest. jest.setup.js calls `installRecordedHost`
- * before every test file, so every test runs against it; the preview installs it the
- * same way on its own `NativeModules`.
+ * before every test file, so every test runs against it, and jest.setupAfterEnv.js resets it
+ * before every test; the preview installs it the same way on its own `NativeModules`.
  *
- *   beforeEach(() => recordedHost.reset());
  *   recordedHost.setAnswer('getNativeUserData', { userID: 7, companyID: 42 });
  *   recordedHost.setFailure('getNativeCookies', new Error('no cookies'));
  *   expect(recordedHost.callsOf('screenClosed')).toHaveLength(1);

@@ -1,10 +1,11 @@
 /**
  * Renders a screen inside the layers every feature runs in: both themes, the translator,
  * a safe-area provider with fixed insets, the snackbar host and, on request, the module
- * context and the fetch context.
+ * context and the fetch context, as the host launched it on `platform`. The middle layer of
+ * the test helpers: render → renderWithProviders → renderWithApollo, renderLiveChat.
  *
  *   renderWithProviders(<Screen />, { isNewThemeEnabled: true, theme: 'dark', language: 'de' });
- *   renderWithProviders(<Screen />, { fetchContext: { companyDomain: 'acme' } });
+ *   renderWithProviders(<Screen />, { platform: 'android', fetchContext: { companyDomain: 'acme' } });
  *   await settle();
  *
  * The fetch context is the real provider: it loads from the recorded host (cookies, user
@@ -12,18 +13,20 @@
  * once loaded, so await `settle()` (or a `findBy…` query) before asserting.
  */
 import { act, render, type RenderOptions } from '@testing-library/react-native';
-import React, { type ReactElement, type ReactNode } from 'react';
+import React, { type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarProvider } from '../src/design/snackbar/SnackbarProvider';
 import { DeprecatedThemeProvider } from '../src/design/theme/DeprecatedThemeProvider';
 import { ThemeProvider } from '../src/design/theme/ThemeProvider';
+import { type PlatformName } from '../src/design/platform';
 import { type DeprecatedThemeName } from '../src/design/theme/themeNames';
 import { TranslationContextProvider } from '../src/i18n/TranslationContextProvider';
 import { type FetchContext } from '../src/rest/FetchContext';
 import { FetchContextProvider } from '../src/rest/FetchContextProvider';
 import { ModuleProvider } from '../src/shell/ModuleContext';
 import { recordedHost } from './recordedHost';
+import { setTestPlatform } from './testPlatform';
 
 export const TEST_INSETS: EdgeInsets = { top: 47, right: 0, bottom: 34, left: 0 };
 
@@ -90,12 +93,18 @@ export async function settle(): Promise<void> {
   });
 }
 
-export function renderWithProviders(
-  ui: ReactElement,
-  options: ProvidersOptions & { renderOptions?: Omit<RenderOptions, 'wrapper'> } = {},
-) {
-  const { renderOptions, ...providers } = options;
+export interface RenderWithProvidersOptions extends ProvidersOptions {
+  /** The platform the app's code sees from now on (test/testPlatform.ts). */
+  platform?: PlatformName;
+  /** Layers of the caller's own inside these, kept when the result rerenders. */
+  wrapper?: ComponentType<{ children?: ReactNode }>;
+  renderOptions?: Omit<RenderOptions, 'wrapper'>;
+}
+
+export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
+  const { renderOptions, platform, wrapper: Inner, ...providers } = options;
   const { fetchContext } = providers;
+  if (platform !== undefined) setTestPlatform(platform);
   if (fetchContext !== undefined) {
     if (fetchContext.cookies !== undefined) {
       recordedHost.setAnswer('getNativeCookies', fetchContext.cookies);
@@ -107,7 +116,9 @@ export function renderWithProviders(
   }
   const result = render(ui, {
     ...renderOptions,
-    wrapper: ({ children }) => <Providers {...providers}>{children}</Providers>,
+    wrapper: ({ children }) => (
+      <Providers {...providers}>{Inner ? <Inner>{children}</Inner> : children}</Providers>
+    ),
   });
   return Object.assign(result, { settle });
 }

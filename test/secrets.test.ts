@@ -107,7 +107,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  recordedHost.reset();
   recordedHost.setAnswer('getNativeCookies', context.cookies ?? {});
   recordedHost.setAnswer('getNativeUserData', { userID: 7, companyID: 42 });
   for (const list of [companyRequests, consoleLines, breadcrumbs, events, envelopes, thrown]) {

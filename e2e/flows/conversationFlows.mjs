@@ -1,5 +1,12 @@
 // One live chat conversation in the page: assignment, replies, the visitor's side and closing.
-import { check, control, findConversation, setNetwork, waitForServer } from '../harness.mjs';
+import {
+  check,
+  control,
+  findConversation,
+  hostCalls,
+  setNetwork,
+  waitForServer,
+} from '../harness.mjs';
 
 export function conversationFlows({ preview, config, inFeature }) {
   return [
@@ -88,6 +95,35 @@ export function conversationFlows({ preview, config, inFeature }) {
         await phone.getByRole('link', { name: /back/i }).first().click();
         await phone.getByRole('tab', { name: 'Closed' }).click();
         await phone.getByText('Nina Example').first().waitFor();
+      },
+    ),
+    inFeature(
+      "live chat: a colleague's picture on a foreign host is not loaded; the host log shows it blocked",
+      { componentName: 'lead-chat', platform: 'ios' },
+      async ({ page, phone, log }) => {
+        const foreign = 'https://avatars.example.net/priya.png';
+        // Whatever the page sends towards that host reaches this route; a load the page's
+        // policy stops never leaves the page.
+        const requested = [];
+        await page.route('https://avatars.example.net/**', (route) => {
+          requested.push(route.request().url());
+          return route.abort('blockedbyclient');
+        });
+        await phone.getByText('Oliver King').first().click({ timeout: 20000 });
+        const thread = phone.getByTestId('message-thread');
+        await thread.getByText('Any news about my order?').waitFor();
+        const oliver = await findConversation(preview.crmUrl, 'Oliver King');
+        await control(preview.crmUrl, '/colleague/message', {
+          conversationId: oliver.uuid,
+          actorId: '102',
+          text: 'I checked the warehouse for you.',
+          avatarUrl: foreign,
+        });
+        await thread.getByText('I checked the warehouse for you.').waitFor();
+        await hostCalls(log, 'blocked a request leaving the preview', `img ${foreign}`)
+          .first()
+          .waitFor();
+        check(requested.length === 0, `the picture was requested: ${requested.join(', ')}`);
       },
     ),
   ];

@@ -124,6 +124,26 @@ export async function answerControl(
       events.assigneeChanged(conversation, item);
       return ok({ uuid: conversation.uuid, assigneeId: target });
     }
+    case '/colleague/message': {
+      // A colleague writes in the conversation; with `avatarUrl` their picture is that address
+      // from now on (as a profile change would make it), and it travels in the realtime event.
+      if (conversation.isFinished) return bad('Conversation is closed', 409);
+      const actorId = typeof body.actorId === 'string' ? body.actorId : '102';
+      const agent = store.agents.get(actorId);
+      if (!agent) return bad('No such user', 404);
+      if (typeof body.avatarUrl === 'string') agent.imageUrl = body.avatarUrl;
+      const text =
+        typeof body.text === 'string' && body.text.trim() ? body.text : 'I can help here.';
+      const item = store.appendMessage(
+        conversation,
+        'agent',
+        `<p>${escapeHtml(text)}</p>`,
+        undefined,
+        actorId,
+      );
+      events.messageSent(conversation, item);
+      return ok({ uuid: conversation.uuid, messageId: item.id });
+    }
     case '/colleague/close': {
       if (conversation.isFinished) return bad('Conversation is already closed', 409);
       const item = store.close(

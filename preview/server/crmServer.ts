@@ -13,6 +13,8 @@ import { answerRest } from './restRoutes';
 import { answerControl } from './control';
 import { Failures, failureBody } from './failures';
 import { VisitorClients } from './visitorClients';
+import { refusalOf } from './localRequests';
+import { maskedLog } from './maskedLog';
 import {
   PREVIEW_BASE_DOMAIN,
   PREVIEW_COMPANY_DOMAIN,
@@ -32,6 +34,11 @@ export interface CrmServerOptions {
   realtimePort?: number;
   /** print one line per request (URLs with the session token masked) */
   log?: boolean;
+  /**
+   * Origins of the preview page, whose requests reach this server through the page's proxy
+   * (with the page's Origin). Browser requests from any other origin are refused.
+   */
+  pageOrigins?: string[];
 }
 
 export interface CrmServer {
@@ -80,6 +87,7 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
     appKey: PREVIEW_PUSHER_APP_KEY,
     appSecret: PREVIEW_PUSHER_SECRET,
     encryptionMasterKeyBase64: PREVIEW_ENCRYPTION_MASTER_KEY,
+    allowedOrigins: options.pageOrigins,
   });
 
   let seed = createRestSeed();
@@ -95,7 +103,7 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
     requests.push(entry);
     if (requests.length > 500) requests.shift();
     if (options.log)
-      console.info(
+      maskedLog.info(
         `[crm] ${entry.method} ${entry.path} ${entry.status}${entry.operationName ? ` ${entry.operationName}` : ''}`,
       );
   };
@@ -105,6 +113,8 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
     graphqlEndpoint: '/leads-graphql/',
     graphiql: false,
     landingPage: false,
+    // The app reaches the service through the page's own origin; no other page may read it.
+    cors: false,
     maskedErrors: false,
     logging: false,
     context: ({ request }) => ({ socketId: request.headers.get('socket-id') }),
@@ -135,6 +145,13 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
     const url = new URL(request.url ?? '/', `http://${HOST}`);
     const method = request.method ?? 'GET';
     const { pathname } = url;
+
+    const refusal = refusalOf(request.headers, { port, origins: options.pageOrigins });
+    if (refusal) {
+      if (options.log) maskedLog.warn(`[crm] refused ${method} ${pathname}: ${refusal}`);
+      sendJson(response, 403, { ok: false, success: false, error: refusal });
+      return;
+    }
 
     if (pathname.startsWith('/__control/')) {
       const text = method === 'POST' ? await readBody(request) : '';
@@ -220,7 +237,7 @@ export async function startCrmServer(options: CrmServerOptions = {}): Promise<Cr
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      console.error('[crm] request failed:', error instanceof Error ? error.message : error);
+      maskedLog.error('[crm] request failed:', error instanceof Error ? error.message : error);
       if (!response.headersSent)
         sendJson(response, 500, { success: false, error: 'Internal server error' });
       else response.end();

@@ -3,6 +3,7 @@
 import type { Conversation, Item, LiveChatStore } from './liveChatStore';
 import { eventConversationShape, itemShape } from './liveChatShapes';
 import { PREVIEW_COMPANY_ID } from './settings';
+import { maskedLog } from './maskedLog';
 
 export interface RealtimePublisher {
   trigger(
@@ -41,7 +42,7 @@ export class LiveChatEvents {
         { ...data, liveConversation: eventConversationShape(this.store, conversation) },
         exclude,
       )
-      .catch((error: unknown) => console.error(`[crm] realtime trigger ${event} failed:`, error));
+      .catch((error: unknown) => maskedLog.error(`[crm] realtime trigger ${event} failed:`, error));
   }
 
   messageSent(conversation: Conversation, item: Item, excludeSocketId: string | null = null) {

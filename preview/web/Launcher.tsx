@@ -54,7 +54,8 @@ export function Launcher({ initial, registered, languages }: Props) {
   );
 
   const choice = <
-    K extends 'platform' | 'appearance' | 'language' | 'theme' | 'session' | 'baseUrl',
+    K extends
+      'platform' | 'appearance' | 'fontScale' | 'language' | 'theme' | 'session' | 'baseUrl',
   >(
     key: K,
     label: string,
@@ -110,6 +111,12 @@ export function Launcher({ initial, registered, languages }: Props) {
         {choice('appearance', 'System appearance', [
           ['light', 'light'],
           ['dark', 'dark'],
+        ])}
+        {choice('fontScale', 'Text size', [
+          ['1', 'default'],
+          ['1.353', 'iOS largest standard size (×1.353)'],
+          ['2', 'Android largest (200 %)'],
+          ['3.571', 'iOS largest accessibility size (×3.571)'],
         ])}
       </fieldset>
       <fieldset>

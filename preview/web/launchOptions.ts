@@ -15,6 +15,8 @@ export interface LaunchOptions {
   theme: '' | 'light' | 'dark';
   darkModeSupportEnabled: boolean;
   appearance: 'light' | 'dark';
+  /** the system text size as a multiplier, as React Native reports it ("1" = the default) */
+  fontScale: string;
   personId: string;
   organizationId: string;
   dealId: string;
@@ -36,6 +38,7 @@ export const DEFAULT_LAUNCH: LaunchOptions = {
   theme: 'light',
   darkModeSupportEnabled: true,
   appearance: 'light',
+  fontScale: '1',
   personId: '21',
   organizationId: '',
   dealId: '51',

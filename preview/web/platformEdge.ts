@@ -2,6 +2,8 @@
 // app's HTTPS requests to the company's domain and its secure socket to the realtime service
 // reach the local simulated CRM. The product keeps its HTTPS URLs and forced TLS; only this edge
 // knows the local ports. Anything else leaving the page is refused, so nothing reaches the internet.
+// Loads the browser makes by itself (images, media, fonts) pass no wrapper: the page's content
+// security policy (pageGuard.ts) holds them to the same rule, and its refusals are reported here.
 
 export interface EdgeOptions {
   /** base domains whose hosts (and subdomains) are the company's CRM */
@@ -96,6 +98,18 @@ export function installPlatformEdge({ baseDomains, realtimePort, onBlocked }: Ed
     }
   }
   window.WebSocket = EdgeWebSocket;
+
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const kind = event.effectiveDirective.replace(/-src(-elem|-attr)?$/, '');
+    let what = event.blockedURI;
+    try {
+      const url = new URL(event.blockedURI);
+      what = `${url.protocol}//${url.host}${url.pathname}`;
+    } catch {
+      // "inline", "eval" and the like name no address
+    }
+    onBlocked(`${kind} ${what}`);
+  });
 
   const originalOpen = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function open(

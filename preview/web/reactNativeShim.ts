@@ -1,11 +1,38 @@
 // `react-native` for the browser: react-native-web plus the few members libraries import that it
 // does not have. Native-only facilities answer as absent, so callers take their fallback paths.
+import {
+  Animated as WebAnimated,
+  NativeModules,
+  Text as WebText,
+  TextInput as WebTextInput,
+} from 'react-native-web';
+import { fontScale, withFontScale } from './fontScale';
+
 export * from 'react-native-web';
 
+// The launcher's text size: texts scale as on a phone (at 1 the page's own components serve).
+export const Text = fontScale === 1 ? WebText : withFontScale(WebText);
+export const TextInput = fontScale === 1 ? WebTextInput : withFontScale(WebTextInput);
+export const Animated =
+  fontScale === 1
+    ? WebAnimated
+    : { ...WebAnimated, Text: WebAnimated.createAnimatedComponent(Text) };
+
+// As on a device without a TurboModule for the name, a module registered the legacy way is found:
+// the page's host installs its modules on NativeModules, and the host bridge looks them up here.
+function lookUp<T>(name: string): T | null {
+  const module = (NativeModules as Record<string, unknown>)[name];
+  return module == null ? null : (module as T);
+}
+
 export const TurboModuleRegistry = {
-  get: (_name: string): null => null,
-  getEnforcing: (name: string): never => {
-    throw new Error(`TurboModuleRegistry: ${name} is not available in the browser`);
+  get: lookUp,
+  getEnforcing<T>(name: string): T {
+    const module = lookUp<T>(name);
+    if (module == null) {
+      throw new Error(`TurboModuleRegistry: ${name} is not available in the browser`);
+    }
+    return module;
   },
 };
 

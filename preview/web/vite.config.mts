@@ -2,12 +2,17 @@
 // is reached through the dev server's proxy under /__crm (its port comes from CRM_PORT).
 import path from 'path';
 import { fileURLToPath } from 'url';
-import { defineConfig } from 'vite';
+import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { makeNonce, maskLogger, pageGuardPlugin } from './pageGuard';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
-const crmTarget = `http://127.0.0.1:${process.env.CRM_PORT ?? '4010'}`;
+const crmPort = Number(process.env.CRM_PORT ?? '4010');
+const realtimePort = Number(process.env.REALTIME_PORT ?? '0');
+const crmTarget = `http://127.0.0.1:${crmPort}`;
+const nonce = makeNonce();
+const logLevel = process.env.PREVIEW_LOG_LEVEL;
 
 // Web variants first, as the React Native libraries expect of a web bundler.
 const extensions = [
@@ -34,10 +39,16 @@ const proxy = {
 
 export default defineConfig({
   root: here,
+  customLogger: maskLogger(
+    createLogger(
+      logLevel === 'warn' || logLevel === 'error' || logLevel === 'silent' ? logLevel : 'info',
+    ),
+  ),
+  html: { cspNonce: nonce },
   // Every feature is reachable from the page; the app's own files live outside this folder.
   server: { host: '127.0.0.1', strictPort: true, proxy, fs: { allow: [repoRoot] } },
   preview: { host: '127.0.0.1', strictPort: true, proxy },
-  plugins: [react()],
+  plugins: [react(), pageGuardPlugin({ crmPort, realtimePort }, nonce)],
   define: {
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
     global: 'globalThis',
@@ -63,7 +74,6 @@ export default defineConfig({
       'react-native-tab-view',
       'react-native-svg',
       'date-fns',
-      'html-to-text',
       'jed',
     ],
     rolldownOptions: { resolve: { extensions } },

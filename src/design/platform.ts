@@ -7,14 +7,14 @@
  * choose which platform the screens behave as; without it every platform-specific
  * element, `Text` included, draws nothing there.
  *
- * Tests run as iOS by default (the React Native jest preset reports "ios"). To run a
- * test file as Android, or to switch per test, mock this module with `platformFlagsFor`:
+ * Tests run as iOS by default (the React Native jest preset reports "ios"). Every test file
+ * gets a stand-in for this module made with `platformFlagsFor`, so a test switches with the
+ * `platform` option of the render helpers (test/testPlatform.ts). A file that must load as
+ * Android, values computed when modules load included, mocks this module itself:
  *
- *   let mockPlatformName = 'android';
  *   jest.mock('<relative path>/design/platform', () =>
- *     jest.requireActual('<relative path>/design/platform').platformFlagsFor(() => mockPlatformName),
+ *     jest.requireActual('<relative path>/design/platform').platformFlagsFor(() => 'android'),
  *   );
- *   // then set mockPlatformName = 'ios' in a test (or beforeEach) to switch.
  *
  * The flags it returns are getters read on every use, so a changed name applies to the
  * next render without reloading any module.

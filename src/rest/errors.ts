@@ -49,3 +49,18 @@ export class UnexpectedStatusCodeError extends Error {
 
 export type RequestError =
   OfflineError | UnauthorizedRequestError | ForbiddenRequestError | UnexpectedStatusCodeError;
+
+/**
+ * A request that got no complete answer within its time limit (`REQUEST_TIMEOUT_MS`). It was
+ * cancelled, so it takes the path of any failed request; whether the server acted on it is
+ * unknown.
+ */
+export class RequestTimeoutError extends Error {
+  static readonly code = 'request_timeout';
+  readonly code = RequestTimeoutError.code;
+
+  constructor(readonly timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}

@@ -1,8 +1,9 @@
 import { type FetchContext } from './FetchContext';
-import { OfflineError } from './errors';
+import { OfflineError, RequestTimeoutError } from './errors';
 import { getRequestOptions } from './requestOptions';
 import { type MergedRequestOptions, type RequestDescription } from './RequestDescription';
 import { getResponseBody } from './response';
+import { REQUEST_TIMEOUT_MS, startRequestDeadline } from './requestTimeout';
 import { buildURL } from './url';
 
 // What each HTTP client says when the network cannot be reached.
@@ -33,22 +34,37 @@ function mergeOptions(request: RequestDescription, config: FetchContext): Merged
   };
 }
 
-/** Sends one REST request to the company's domain with the host's session. */
+/**
+ * Sends one REST request to the company's domain with the host's session. The exchange, body
+ * included, is cancelled after `REQUEST_TIMEOUT_MS` and fails with `RequestTimeoutError`; a
+ * cancellation by the caller's signal passes on unchanged.
+ */
 export async function runRequest<T = unknown>(
   request: RequestDescription,
   config: FetchContext,
 ): Promise<T> {
   const options = mergeOptions(request, config);
   const url = buildURL(request.domain, request.query, options);
+  const deadline = startRequestDeadline(config.signal);
 
-  let response: Response;
   try {
-    response = await fetch(url, getRequestOptions(options));
-  } catch (error) {
-    if (isNetworkFailure(error)) {
-      throw new OfflineError();
+    let response: Response;
+    try {
+      response = await fetch(url, getRequestOptions({ ...options, signal: deadline.signal }));
+    } catch (error) {
+      if (deadline.timedOut) throw new RequestTimeoutError(REQUEST_TIMEOUT_MS);
+      if (isNetworkFailure(error)) {
+        throw new OfflineError();
+      }
+      throw error;
     }
-    throw error;
+    try {
+      return (await getResponseBody(response, request.format ?? 'json')) as T;
+    } catch (error) {
+      if (deadline.timedOut) throw new RequestTimeoutError(REQUEST_TIMEOUT_MS);
+      throw error;
+    }
+  } finally {
+    deadline.clear();
   }
-  return (await getResponseBody(response, request.format ?? 'json')) as T;
 }

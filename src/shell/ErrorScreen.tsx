@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StatusBar, StyleSheet } from 'react-native';
 
+import { Decorative } from '../design/accessibility/Decorative';
 import { isAndroidPlatform } from '../design/platform';
 import { Text } from '../design/Text';
 import { useDeprecatedTheme } from '../design/theme/DeprecatedThemeProvider';
@@ -35,7 +36,9 @@ export function ErrorScreen() {
         style={[styles.fill, { backgroundColor: background }]}
         contentContainerStyle={styles.content}
       >
-        {isDark ? <WarningIllustrationDark /> : <WarningIllustrationLight />}
+        <Decorative>
+          {isDark ? <WarningIllustrationDark /> : <WarningIllustrationLight />}
+        </Decorative>
         <Text iOSComponent="Title2" androidComponent="Title2" style={styles.title}>
           {ERROR_TITLE}
         </Text>

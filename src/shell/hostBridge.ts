@@ -1,24 +1,56 @@
 /**
  * The host application's operations: the one module that touches its native modules.
- * The contract each native side implements is in docs/host-contract.md.
+ * The contract each native side implements is in docs/host-contract.md; the typed
+ * declarations codegen turns into native interfaces are in ./hostModules.
  *
- * Modules are read from `NativeModules` at call time (so a host double can be installed
- * before use), except `LiveChatModule`, which is looked up once when this module loads.
- * Fire-and-forget operations return nothing; the getters and
- * `hasNotificationsPermission` answer with a promise.
+ * Modules are reached through `TurboModuleRegistry.get`, which also finds a host's legacy
+ * modules, at call time (so a host double can be installed before use), except
+ * `LiveChatModule`, which is looked up once when this module loads. Fire-and-forget
+ * operations return nothing; the getters and `hasNotificationsPermission` answer with a
+ * promise.
  */
-import { NativeEventEmitter, NativeModules, type EmitterSubscription } from 'react-native';
+import { NativeEventEmitter, type EmitterSubscription, type TurboModule } from 'react-native';
 import { isIOSPlatform } from '../design/platform';
+import {
+  getAnalyticsModule,
+  type Spec as AnalyticsModule,
+} from './hostModules/NativeAnalyticsModule';
+import { getErrorModule, type Spec as ErrorModule } from './hostModules/NativeErrorModule';
+import {
+  getFetchConfigModule,
+  type Spec as FetchConfigModule,
+} from './hostModules/NativeFetchConfigModule';
+import { getLiveChatModule, type Spec as LiveChatModule } from './hostModules/NativeLiveChatModule';
+import {
+  getNavigationModule,
+  type Spec as NavigationModule,
+} from './hostModules/NativeNavigationModule';
+import {
+  getNotificationsModule,
+  type Spec as NotificationsModule,
+} from './hostModules/NativeNotificationsModule';
+import {
+  getPushNotificationsModule,
+  type Spec as PushNotificationsModule,
+} from './hostModules/NativePushNotificationsModule';
+import {
+  getTemplatesModule,
+  type Spec as TemplatesModule,
+} from './hostModules/NativeTemplatesModule';
 
-export type HostModuleName =
-  | 'NavigationModule'
-  | 'TemplatesModule'
-  | 'FetchConfigModule'
-  | 'AnalyticsModule'
-  | 'LiveChatModule'
-  | 'NotificationsModule'
-  | 'PushNotificationsModule'
-  | 'ErrorModule';
+/** Each host module's name and its declared interface. */
+interface HostModules {
+  NavigationModule: NavigationModule;
+  TemplatesModule: TemplatesModule;
+  FetchConfigModule: FetchConfigModule;
+  AnalyticsModule: AnalyticsModule;
+  LiveChatModule: LiveChatModule;
+  NotificationsModule: NotificationsModule;
+  PushNotificationsModule: PushNotificationsModule;
+  ErrorModule: ErrorModule;
+}
+
+export type HostModuleName = keyof HostModules;
 
 export type AnalyticsParams = Record<string, unknown>;
 
@@ -47,34 +79,60 @@ export interface PushNotificationEvent {
 
 export const PUSH_NOTIFICATION_EVENT = 'PushNotificationEvent';
 
-type NativeMethod = (...args: never[]) => unknown;
-type NativeModule = Record<string, NativeMethod | undefined>;
+const liveChatModuleAtLoad = getLiveChatModule();
 
-const liveChatModuleAtLoad = NativeModules.LiveChatModule as NativeModule | undefined;
+const lookups: { [N in HostModuleName]: () => HostModules[N] | null } = {
+  NavigationModule: getNavigationModule,
+  TemplatesModule: getTemplatesModule,
+  FetchConfigModule: getFetchConfigModule,
+  AnalyticsModule: getAnalyticsModule,
+  LiveChatModule: () => liveChatModuleAtLoad,
+  NotificationsModule: getNotificationsModule,
+  PushNotificationsModule: getPushNotificationsModule,
+  ErrorModule: getErrorModule,
+};
 
-function moduleNamed(name: HostModuleName): NativeModule {
-  const module =
-    name === 'LiveChatModule'
-      ? liveChatModuleAtLoad
-      : (NativeModules[name] as NativeModule | null | undefined);
+type Methods<N extends HostModuleName> = Omit<HostModules[N], keyof TurboModule>;
+type MethodName<N extends HostModuleName> = keyof Methods<N> & string;
+type ArgsOf<N extends HostModuleName, M extends MethodName<N>> = Methods<N>[M] extends (
+  ...args: infer A
+) => unknown
+  ? A
+  : never;
+type ResultOf<N extends HostModuleName, M extends MethodName<N>> = Methods<N>[M] extends (
+  ...args: never[]
+) => infer R
+  ? R
+  : never;
+
+function moduleNamed<N extends HostModuleName>(name: N): HostModules[N] {
+  const module = lookups[name]();
   if (module == null) {
     throw new TypeError(`${name} is not available`);
   }
   return module;
 }
 
-function methodOf(module: NativeModule, moduleName: HostModuleName, method: string) {
-  const fn = module[method];
+/** The host's method, called with the module as `this`; a legacy host may lack one. */
+function methodOf<N extends HostModuleName, M extends MethodName<N>>(
+  moduleName: N,
+  method: M,
+): (...args: ArgsOf<N, M>) => unknown {
+  const module = moduleNamed(moduleName);
+  const fn: unknown = (module as unknown as Record<string, unknown>)[method];
   if (typeof fn !== 'function') {
     throw new TypeError(`${moduleName}.${method} is not available`);
   }
-  return fn as (...args: unknown[]) => unknown;
+  return (...args) => (fn as (...a: unknown[]) => unknown).apply(module, args);
 }
 
 /** Calls a host operation whose result nobody waits for. */
-function send(moduleName: HostModuleName, method: string, ...args: unknown[]): void {
-  const module = moduleNamed(moduleName);
-  const result = methodOf(module, moduleName, method).apply(module, args);
+function send<N extends HostModuleName, M extends MethodName<N>>(
+  moduleName: N,
+  method: M,
+  ...args: ArgsOf<N, M>
+): void {
+  const result = methodOf(moduleName, method)(...args);
   // A host that answers with a promise must not leave an unhandled rejection behind.
   if (result != null && typeof (result as Promise<unknown>).then === 'function') {
     (result as Promise<unknown>).then(undefined, () => undefined);
@@ -82,9 +140,12 @@ function send(moduleName: HostModuleName, method: string, ...args: unknown[]): v
 }
 
 /** Asks the host for a value; a missing module rejects with the TypeError. */
-async function ask<T>(moduleName: HostModuleName, method: string): Promise<T> {
-  const module = moduleNamed(moduleName);
-  return (await methodOf(module, moduleName, method).apply(module, [])) as T;
+async function ask<N extends HostModuleName, M extends MethodName<N>>(
+  moduleName: N,
+  method: M,
+  ...args: ArgsOf<N, M>
+): Promise<Awaited<ResultOf<N, M>>> {
+  return (await methodOf(moduleName, method)(...args)) as Awaited<ResultOf<N, M>>;
 }
 
 // Error texts built by callers may quote request URLs; the host's logs never get the token.
@@ -129,7 +190,7 @@ export function dismiss(): void {
 
 // Email templates
 
-export function selectTemplate(template: unknown): void {
+export function selectTemplate(template: object): void {
   send('TemplatesModule', 'selectTemplate', template);
 }
 
@@ -144,23 +205,23 @@ export function continueWithoutTemplate(): void {
 // Fetch configuration and user data
 
 export function getBaseUrl(): Promise<string> {
-  return ask<string>('FetchConfigModule', 'getBaseUrl');
+  return ask('FetchConfigModule', 'getBaseUrl');
 }
 
 export function getNativeCookies(): Promise<NativeCookies> {
-  return ask<NativeCookies>('FetchConfigModule', 'getNativeCookies');
+  return ask('FetchConfigModule', 'getNativeCookies');
 }
 
 export function getNativeUserAgent(): Promise<string> {
-  return ask<string>('FetchConfigModule', 'getNativeUserAgent');
+  return ask('FetchConfigModule', 'getNativeUserAgent');
 }
 
 export function getNativeUserData(): Promise<NativeUserData> {
-  return ask<NativeUserData>('FetchConfigModule', 'getNativeUserData');
+  return ask('FetchConfigModule', 'getNativeUserData') as Promise<NativeUserData>;
 }
 
 export function getCrashReportRelease(): Promise<string> {
-  return ask<string>('ErrorModule', 'getCrashReportRelease');
+  return ask('ErrorModule', 'getCrashReportRelease');
 }
 
 // Analytics
@@ -191,7 +252,9 @@ export function onlineStatusChanged(online: boolean): void {
 // Notifications
 
 export async function hasNotificationsPermission(): Promise<boolean> {
-  return (await ask<unknown>('NotificationsModule', 'hasNotificationsPermission')) === true;
+  // Anything but a plain yes from the host counts as no.
+  const allowed: unknown = await ask('NotificationsModule', 'hasNotificationsPermission');
+  return allowed === true;
 }
 
 export function askForNotificationsPermission(): void {
@@ -211,7 +274,7 @@ export const pushNotificationsEmitter = {
   ): EmitterSubscription {
     if (pushEmitter === undefined) {
       const module = moduleNamed('PushNotificationsModule');
-      pushEmitter = new NativeEventEmitter(module as never);
+      pushEmitter = new NativeEventEmitter(module);
     }
     return pushEmitter.addListener(eventName, (event: PushNotificationEvent) =>
       listener(event ?? {}),

@@ -2,8 +2,6 @@ import { NativeModules } from 'react-native';
 
 import { defaultHostAnswers, recordedHost, recordedModuleNames } from '../recordedHost';
 
-beforeEach(() => recordedHost.reset());
-
 test('is installed into NativeModules for every test file', () => {
   for (const name of recordedModuleNames) {
     expect(NativeModules[name]).toBe(recordedHost.modules[name]);
@@ -35,4 +33,20 @@ test('reset forgets calls, answers and failures and brings removed modules back'
   await expect(NativeModules.FetchConfigModule.getNativeUserAgent()).resolves.toBe(
     defaultHostAnswers.getNativeUserAgent,
   );
+});
+
+describe('between tests', () => {
+  // In this order: the second test sees what the setup file's reset left of the first.
+  test('a test changes answers, removes a module and makes calls', async () => {
+    recordedHost.setAnswer('getBaseUrl', 'crm.example');
+    recordedHost.removeModule('AnalyticsModule');
+    await NativeModules.FetchConfigModule.getBaseUrl();
+    expect(recordedHost.calls).toHaveLength(1);
+  });
+
+  test('the next one starts from the installed host', async () => {
+    expect(recordedHost.calls).toEqual([]);
+    expect(NativeModules.AnalyticsModule).toBe(recordedHost.modules.AnalyticsModule);
+    await expect(NativeModules.FetchConfigModule.getBaseUrl()).resolves.toBe('');
+  });
 });

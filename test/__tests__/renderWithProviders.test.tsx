@@ -4,10 +4,7 @@ import { Text } from 'react-native';
 
 import { useFetchContext } from '../../src/rest/FetchContextProvider';
 import { useModuleContext } from '../../src/shell/ModuleContext';
-import { recordedHost } from '../recordedHost';
 import { renderWithProviders, settle } from '../renderWithProviders';
-
-beforeEach(() => recordedHost.reset());
 
 function Probe() {
   const { companyDomain, baseURL, userAgent, cookies } = useFetchContext();

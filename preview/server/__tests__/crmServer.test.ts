@@ -2,13 +2,16 @@
  * The simulated CRM's refusals over HTTP, as the real services refuse: the session, strict mode,
  * malformed control calls and control actions that make no sense for the conversation.
  */
+import { request as httpRequest } from 'http';
+
 import { startCrmServer, type CrmServer } from '../crmServer';
 import { PREVIEW_SESSION_TOKEN } from '../settings';
 
+const PAGE_ORIGIN = 'http://127.0.0.1:5173';
 let crm: CrmServer;
 
 beforeAll(async () => {
-  crm = await startCrmServer();
+  crm = await startCrmServer({ pageOrigins: [PAGE_ORIGIN] });
 });
 
 afterAll(async () => {
@@ -75,5 +78,112 @@ describe('control API', () => {
     for (const path of ['visitor/message', 'colleague/assign', 'colleague/close']) {
       expect((await post(`/__control/${path}`, target)).status).toBe(409);
     }
+  });
+});
+
+/** A request with headers fetch will not let a caller set (Host), as a browser page sends them. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: '127.0.0.1', port: crm.port, method, path, headers },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('who may call', () => {
+  const conversations = async () => {
+    const state = await (await fetch(`${crm.url}/__control/state`)).json();
+    return (state as { data: { conversations: unknown[] } }).data.conversations.length;
+  };
+
+  test.each([
+    [
+      'the config, by a foreign name resolving here',
+      'GET',
+      '/__control/config',
+      { host: 'rebind.example:PORT' },
+    ],
+    ['the state, by a foreign name', 'GET', '/__control/state', { host: 'rebind.example:PORT' }],
+    ['the config, on another port', 'GET', '/__control/config', { host: '127.0.0.1:1' }],
+    [
+      'the config, from a cross-site <script>',
+      'GET',
+      '/__control/config',
+      { host: '127.0.0.1:PORT', 'sec-fetch-site': 'cross-site' },
+    ],
+    [
+      'GraphQL, from a foreign page',
+      'POST',
+      `/leads-graphql/?${session}`,
+      { host: '127.0.0.1:PORT', origin: 'http://evil.example', 'content-type': 'text/plain' },
+    ],
+  ])('refuses %s', async (_name, method, path, headers) => {
+    const answer = await rawRequest(
+      method,
+      path,
+      Object.fromEntries(
+        Object.entries(headers).map(([k, v]) => [k, v.replace('PORT', String(crm.port))]),
+      ),
+      method === 'POST' ? '{"query":"{ __typename }"}' : '',
+    );
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain(PREVIEW_SESSION_TOKEN);
+  });
+
+  test('a cross-origin text/plain POST (no preflight) changes nothing; the page itself may', async () => {
+    await post('/__control/visitor/conversation', '{"name":"Kept Visitor"}');
+    const before = await conversations();
+    const host = `127.0.0.1:${crm.port}`;
+
+    const foreign = await rawRequest(
+      'POST',
+      '/__control/reset',
+      { host, origin: 'http://evil.example', 'content-type': 'text/plain' },
+      '{}',
+    );
+    expect(foreign.status).toBe(403);
+    const crossSite = await rawRequest(
+      'POST',
+      '/__control/reset',
+      { host, 'sec-fetch-site': 'cross-site', 'content-type': 'text/plain' },
+      '{}',
+    );
+    expect(crossSite.status).toBe(403);
+    expect(await conversations()).toBe(before);
+
+    const page = await rawRequest(
+      'POST',
+      '/__control/reset',
+      {
+        host,
+        origin: PAGE_ORIGIN,
+        'sec-fetch-site': 'same-origin',
+        'content-type': 'application/json',
+      },
+      '{}',
+    );
+    expect(page.status).toBe(200);
+    expect(await conversations()).toBeLessThan(before);
+  });
+
+  test('the config answers the page and local clients', async () => {
+    const answer = await rawRequest('GET', '/__control/config', {
+      host: `localhost:${crm.port}`,
+      'sec-fetch-site': 'same-origin',
+    });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text).data.sessionToken).toBe(PREVIEW_SESSION_TOKEN);
   });
 });

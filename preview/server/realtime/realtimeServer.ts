@@ -18,6 +18,7 @@
  *                                   // server library, which encrypts private-encrypted channels
  *   server.listConnections()        // [{ socketId, channels }]
  *   server.listChannels()           // [{ name, subscriptionCount, members? }]
+ *   server.dropConnections()        // closes every socket as a restarting service does
  *   await server.stop()             // closes every socket and the listener
  *
  * Protocol covered: pusher:connection_established, pusher:ping/pong, pusher:subscribe with the
@@ -33,6 +34,7 @@ import { type AddressInfo } from 'net';
 import Pusher from 'pusher';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
+import { refusalOf } from '../localRequests';
 import { isValidChannelAuth, isValidRestSignature } from './signatures';
 
 export type RealtimeServerOptions = {
@@ -44,6 +46,8 @@ export type RealtimeServerOptions = {
   encryptionMasterKeyBase64?: string;
   /** seconds of silence after which a client should ping; sent in connection_established */
   activityTimeout?: number;
+  /** browser origins whose pages may open a socket (the preview page); other pages are refused */
+  allowedOrigins?: string[];
 };
 
 export type PresenceMember = { user_id: string; user_info?: unknown };
@@ -65,6 +69,8 @@ export type RealtimeServer = {
   ): Promise<void>;
   listConnections(): { socketId: string; channels: string[] }[];
   listChannels(): { name: string; subscriptionCount: number; members?: PresenceMember[] }[];
+  /** Closes every client's socket with 4200, the protocol's "reconnect at once". */
+  dropConnections(): void;
   stop(): Promise<void>;
 };
 
@@ -337,7 +343,17 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
     response.end(JSON.stringify(body));
   };
 
+  // Known once listening; every request arrives after that.
+  let port = 0;
+  const refusal = (request: IncomingMessage) =>
+    refusalOf(request.headers, { port, origins: options.allowedOrigins });
+
   const onRequest = async (request: IncomingMessage, response: ServerResponse) => {
+    const refused = refusal(request);
+    if (refused) {
+      respond(response, 403, { error: refused });
+      return;
+    }
     const url = new URL(request.url ?? '/', `http://${host}`);
     const eventsPath = `/apps/${appId}/events`;
     const batchPath = `/apps/${appId}/batch_events`;
@@ -397,6 +413,12 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
   };
 
   http.on('upgrade', (request, socket, head) => {
+    // Browsers let any page open a socket to any address: the Host and Origin decide.
+    const refused = refusal(request);
+    if (refused) {
+      socket.end(`HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n${refused}`);
+      return;
+    }
     const url = new URL(request.url ?? '/', `http://${host}`);
     const match = /^\/app\/([^/]+)$/.exec(url.pathname);
     if (!match) {
@@ -424,7 +446,7 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
       resolve();
     });
   });
-  const port = (http.address() as AddressInfo).port;
+  port = (http.address() as AddressInfo).port;
 
   // The publisher side: the official server library, pointed at this server's events API.
   const publisher = new Pusher({
@@ -470,6 +492,11 @@ export async function startRealtimeServer(options: RealtimeServerOptions): Promi
         }
         return entry;
       }),
+    dropConnections: () => {
+      for (const connection of connections.values()) {
+        connection.socket.close(4200, 'Service restarting');
+      }
+    },
     stop: async () => {
       for (const connection of connections.values()) connection.socket.terminate();
       connections.clear();

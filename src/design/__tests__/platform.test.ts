@@ -1,5 +1,8 @@
 import type * as platform from '../platform';
 
+// This file tests the module itself, not the stand-in every other test file gets.
+jest.unmock('../platform');
+
 function loadWith(override: string | undefined): typeof platform {
   let loaded: typeof platform | undefined;
   globalThis.__KORVANE_PLATFORM__ = override;

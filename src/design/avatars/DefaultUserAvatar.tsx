@@ -18,7 +18,11 @@ export const DefaultUserAvatar = memo(function DefaultUserAvatar({
 }: DefaultUserAvatarProps) {
   const sized = avatarSizeOf(size);
   return (
-    <View testID="default-user-avatar" style={[styles.box, avatarSizeStyles[sized], style]}>
+    <View
+      testID="default-user-avatar"
+      aria-hidden
+      style={[styles.box, avatarSizeStyles[sized], style]}
+    >
       <DefaultUserDrawing side={avatarSides[sized]} />
     </View>
   );

@@ -34,6 +34,8 @@ export const ImageAvatar = memo(function ImageAvatar({
   return (
     <View
       testID="image-avatar"
+      // A picture of a person whose name is written beside it: decoration for a screen reader.
+      aria-hidden
       style={[styles.box, avatarSizeStyles[sized], { backgroundColor }, style]}
     >
       {drawing ??

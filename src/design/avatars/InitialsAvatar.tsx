@@ -34,6 +34,8 @@ export const InitialsAvatar = memo(function InitialsAvatar({
   return (
     <View
       testID="initials-avatar"
+      // The name is always written beside the avatar; its letters would only repeat it.
+      aria-hidden
       style={[
         styles.box,
         avatarSizeStyles[sized],
@@ -41,7 +43,9 @@ export const InitialsAvatar = memo(function InitialsAvatar({
         style,
       ]}
     >
+      {/* The disc keeps its size, so its letters keep theirs whatever the system text size. */}
       <NativeText
+        allowFontScaling={false}
         style={[
           styles.letters,
           isAndroidPlatform ? styles.lettersAndroid : styles.lettersIOS,

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 
+import { LIVE_REGION, useAnnouncement } from '../accessibility/announcement';
 import { isAndroidPlatform } from '../platform';
 import { Snackbar } from './Snackbar';
 
@@ -53,6 +54,9 @@ export function AnimatedSnackbar({
     }).start(() => dismissRef.current?.());
   }, [offset]);
 
+  // What TalkBack reads from the live region: the message, then the action's title.
+  useAnnouncement(actionTitle ? `${message}, ${actionTitle}` : message);
+
   const shownFor = duration ?? defaultSnackbarDuration();
   useEffect(() => {
     Animated.spring(offset, {
@@ -80,8 +84,9 @@ export function AnimatedSnackbar({
       pointerEvents="box-none"
       style={[styles.anchor, { transform: [{ translateY: offset }] }]}
     >
-      <TouchableWithoutFeedback testID="snackbar" onPress={hide}>
-        <Animated.View>
+      {/* Not one accessibility element: VoiceOver could not reach the action inside it. */}
+      <TouchableWithoutFeedback testID="snackbar" accessible={false} onPress={hide}>
+        <Animated.View {...LIVE_REGION}>
           <Snackbar
             message={message}
             actionTitle={actionTitle}

@@ -58,7 +58,13 @@ export function Snackbar({
           {message}
         </Text>
         {actionTitle !== undefined ? (
-          <TouchableOpacity testID="snack-action" style={styles.action} onPress={onPress}>
+          <TouchableOpacity
+            testID="snack-action"
+            accessibilityRole="button"
+            accessibilityLabel={actionTitle}
+            style={styles.action}
+            onPress={onPress}
+          >
             <Text
               iOSComponent="SubHeadSemibold"
               androidComponent="ButtonText"

@@ -1,7 +1,6 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useFragment } from '@apollo/client/react';
-import React, { useEffect, useLayoutEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,13 +12,14 @@ import { CONVERSATION_SCREEN_FRAGMENT } from '../data/graphql/conversationScreen
 import { conversationCacheId } from '../data/graphql/conversationCacheId';
 import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
 import { type ShownConversation } from '../data/graphql/types';
+import { useCacheFragment } from '../data/graphql/useCacheFragment';
 import { useQuery } from '../data/graphql/useQuery';
+import { type LiveChatNavigation, type LiveChatRoute } from '../list/LiveChatRoutes';
 import { NetworkConnectionMessage } from '../list/NetworkConnectionMessage';
 import { ErrorView } from '../list/states/ErrorView';
 import { ConversationView } from './ConversationView';
 import { ConversationHeaderInfo } from './header/ConversationHeaderInfo';
 import { HeaderMenu } from './header/HeaderMenu';
-import { type ConversationNavigation, type ConversationScreenRoute } from './routes';
 
 const headerTitle = () => <ConversationHeaderInfo />;
 const headerRight = () => <HeaderMenu />;
@@ -48,8 +48,8 @@ function KeyboardArea({ children }: { children: React.ReactNode }) {
  * reference, not a re-read of the thread.
  */
 export function ConversationScreen() {
-  const { params } = useRoute<ConversationScreenRoute>();
-  const navigation = useNavigation<ConversationNavigation>();
+  const { params } = useRoute<LiveChatRoute<'ConversationScreen'>>();
+  const navigation = useNavigation<LiveChatNavigation>();
   const { name } = useTheme();
   const { data, loading, error, refetch } = useQuery(
     GET_LIVE_CONVERSATION,
@@ -63,23 +63,17 @@ export function ConversationScreen() {
     },
     { followsCache: false },
   );
-  const shown = useFragment({
-    fragment: CONVERSATION_SCREEN_FRAGMENT,
-    from: conversationCacheId(params.conversationId),
-  });
+  const shown = useCacheFragment<ShownConversation>(
+    CONVERSATION_SCREEN_FRAGMENT,
+    conversationCacheId(params.conversationId),
+  );
   // The service's answer that it has no such conversation outweighs a copy still cached.
   const unknownToService = data?.node === null;
-  const conversation =
-    shown.complete && !unknownToService ? (shown.data as ShownConversation) : undefined;
+  const conversation = shown.complete && !unknownToService ? shown.data : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions(conversationScreenOptions);
   }, [navigation]);
-
-  // The header reads the conversation from here when the cache cannot give it.
-  useEffect(() => {
-    navigation.setParams({ conversation });
-  }, [navigation, conversation]);
 
   const retry = () => void refetch().catch(() => undefined);
 

@@ -1,3 +1,4 @@
+import { type ApolloCache } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 
@@ -6,18 +7,37 @@ import { onConversationClosed } from './cache/onConversationClosed';
 import { onConversationCreated } from './cache/onConversationCreated';
 import { onNewMessageArrived } from './cache/onNewMessageArrived';
 import { onVisitorStatusChanged } from './cache/onVisitorStatusChanged';
-import {
-  type ConversationCreatedPayload,
-  type ConversationEventPayload,
-  type NewMessagePayload,
-} from './cache/conversationPayloads';
 import { useCompanyChannel } from './connection/useCompanyChannel';
+import { type CompanyChannel } from './realtime/CompanyChannel';
+import {
+  type CompanyChannelEvent,
+  type CompanyChannelEventMap,
+} from './realtime/companyChannelEvents';
+import { LiveConversationWebsocketApiEventName as ApiEvent } from './realtime/eventNames';
+import { type Unbind } from './realtime/PusherAPI';
 
-/** Event data from the wire: any shape may arrive, so members are read defensively. */
-type EventData = Record<string, unknown> | null | undefined;
+type CacheHandlers = {
+  [E in CompanyChannelEvent]: (cache: ApolloCache, payload: CompanyChannelEventMap[E]) => void;
+};
 
-function memberOf(data: unknown, name: string): unknown {
-  return data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+/** Which cache handler merges each company-channel event; every bound event has one. */
+const CACHE_HANDLERS: CacheHandlers = {
+  [ApiEvent.MessageArrived]: onNewMessageArrived,
+  [ApiEvent.ConversationCreated]: onConversationCreated,
+  [ApiEvent.ConversationClosed]: onConversationClosed,
+  [ApiEvent.AssigneeChanged]: onAssigneeChanged,
+  [ApiEvent.VisitorStatusChanged]: onVisitorStatusChanged,
+};
+
+const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
+
+function bindCacheHandler<E extends CompanyChannelEvent>(
+  channel: CompanyChannel,
+  cache: ApolloCache,
+  event: E,
+): Unbind {
+  const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
+  return channel.bind(event, (payload) => handle(cache, payload));
 }
 
 /**
@@ -30,38 +50,7 @@ export function useCompanyChannelEvents(): void {
 
   useEffect(() => {
     if (!companyChannel) return undefined;
-    const { cache } = client;
-    const unbinders = [
-      companyChannel.onNewMessageArrived<EventData>((data) =>
-        onNewMessageArrived(cache, {
-          message: memberOf(data, 'message'),
-          liveConversation: memberOf(data, 'liveConversation'),
-        } as NewMessagePayload),
-      ),
-      companyChannel.onConversationCreated<EventData>((data) =>
-        onConversationCreated(cache, {
-          liveConversation: memberOf(data, 'liveConversation'),
-        } as ConversationCreatedPayload),
-      ),
-      companyChannel.onConversationClosed<EventData>((data) =>
-        onConversationClosed(cache, {
-          event: memberOf(data, 'event'),
-          liveConversation: memberOf(data, 'liveConversation'),
-        } as ConversationEventPayload),
-      ),
-      companyChannel.onAssigneeChanged<EventData>((data) =>
-        onAssigneeChanged(cache, {
-          event: memberOf(data, 'event'),
-          liveConversation: memberOf(data, 'liveConversation'),
-        } as ConversationEventPayload),
-      ),
-      companyChannel.onVisitorStatusChanged<EventData>((data) =>
-        onVisitorStatusChanged(cache, {
-          event: memberOf(data, 'event'),
-          liveConversation: memberOf(data, 'liveConversation'),
-        } as ConversationEventPayload),
-      ),
-    ];
+    const unbinders = EVENTS.map((event) => bindCacheHandler(companyChannel, client.cache, event));
     return () => unbinders.forEach((unbind) => unbind());
   }, [companyChannel, client]);
 }

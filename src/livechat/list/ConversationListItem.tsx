@@ -10,6 +10,8 @@ import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { messageDisplayText } from '../data/cache/messageContent';
 import { type ConversationListEdge } from '../data/graphql/types';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { conversationRowName } from './conversationRowName';
 import { PlatformTouchable } from './PlatformTouchable';
 import { useConversationAge } from './useConversationAge';
 import { useConversationExpiry } from './useConversationExpiry';
@@ -53,6 +55,7 @@ function ConversationRow({
   const { node } = item;
   const { cache } = useApolloClient();
   const colors = useThemedStyles(themed);
+  const translator = useTranslator();
   const age = useConversationAge(node.uiUpdatedAt);
   useConversationExpiry(node.id, node.timeoutIn);
 
@@ -70,7 +73,19 @@ function ConversationRow({
             size="s"
             status={visitor?.status}
           />
-          <View style={styles.column}>
+          <View
+            style={styles.column}
+            // The row's spoken name, on its texts rather than on the button: a button's name
+            // comes from what it holds (the avatar is hidden), so the words the row shows stay
+            // the button's own content, as the browser audit compares them word for word.
+            accessibilityLabel={conversationRowName(translator, {
+              descriptor: visitor?.descriptor,
+              status: visitor?.status,
+              preview,
+              age,
+              unseen,
+            })}
+          >
             <View style={styles.topLine}>
               <View style={styles.name}>
                 <Text

@@ -11,10 +11,13 @@ export function HeaderBackButton() {
   const translator = useTranslator();
   const { resolveTheme, colors } = useTheme();
   const deprecated = useDeprecatedTheme();
+  const cancel = translator.gettext('Cancel');
   return (
     <NavigationBackButton
       testID="live-chat-back-button"
-      label={translator.gettext('Cancel')}
+      label={cancel}
+      // The library would say "<label>, back" with its English "back" after the translation.
+      accessibilityLabel={cancel}
       displayMode="minimal"
       tintColor={resolveTheme({
         old: deprecated.theme.colors.iconPrimary,

@@ -30,6 +30,7 @@ export const ListSectionHeader = memo(function ListSectionHeader({ title }: { ti
           androidColor="secondary"
           iOSStyle={styles.titleIOS}
           androidStyle={styles.titleAndroid}
+          accessibilityRole="header"
         >
           {title}
         </Text>

@@ -1,4 +1,9 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  type InitialState,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useMemo } from 'react';
 
@@ -12,9 +17,22 @@ import { useSharedHeaderOptions } from './useSharedHeaderOptions';
 
 const Stack = createStackNavigator<LiveChatStackParamList>();
 
+type Props = {
+  screens?: LiveChatScreens;
+  /** Where the stack starts (tests); the list otherwise. */
+  initialState?: InitialState;
+  /** The container's ref, for a test that navigates by hand. */
+  navigationRef?: NavigationContainerRefWithCurrent<LiveChatStackParamList>;
+};
+
 /** The live chat stack: the list first, then a conversation and the assignee picker. */
-export function LiveChatNavigator({ screens = liveChatScreens }: { screens?: LiveChatScreens }) {
-  const navigationRef = useNavigationContainerRef<LiveChatStackParamList>();
+export function LiveChatNavigator({
+  screens = liveChatScreens,
+  initialState,
+  navigationRef: givenRef,
+}: Props) {
+  const ownRef = useNavigationContainerRef<LiveChatStackParamList>();
+  const navigationRef = givenRef ?? ownRef;
   const theme = useNavigationTheme();
   const sharedOptions = useSharedHeaderOptions();
   const listOptions = useMemo(() => conversationListScreenOptions(sharedOptions), [sharedOptions]);
@@ -25,13 +43,19 @@ export function LiveChatNavigator({ screens = liveChatScreens }: { screens?: Liv
   );
   useEffect(() => () => NavigationService.clear(navigationRef), [navigationRef]);
 
+  const { ConversationListScreen: ListScreen = ConversationListScreen } = screens;
   const { ConversationScreen, AssignToScreen } = screens;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onReady={onReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onReady={onReady}
+      initialState={initialState}
+    >
       <Stack.Navigator initialRouteName="ConversationListScreen" screenOptions={sharedOptions}>
         <Stack.Screen
           name="ConversationListScreen"
-          component={ConversationListScreen}
+          component={ListScreen as ComponentTypeAny}
           options={listOptions}
         />
         {ConversationScreen ? (

@@ -1,12 +1,15 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { LIVE_REGION, useAnnouncement } from '../../design/accessibility/announcement';
 import { Spinner } from '../../design/Spinner';
 import { Text } from '../../design/Text';
 import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useDeprecatedTheme } from '../../design/theme/DeprecatedThemeProvider';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
+import { type ConnectionStatus } from '../data/connection/connectionStatus';
+import { useConnectionStatus } from '../data/connection/useConnectionStatus';
 import { useLiveChatNetInfo } from '../data/connection/useLiveChatNetInfo';
 import { useWebsocketsService } from '../data/connection/useWsMachineService';
 
@@ -15,12 +18,12 @@ export type ConnectionBanner = 'offline' | 'loading' | 'failed' | 'none';
 /** Which strip the banner shows: the first matching condition decides. */
 export function connectionBannerOf(
   isNetworkConnected: boolean | null | undefined,
-  pusherState: string,
+  { isConnecting, hasFailed }: ConnectionStatus,
   spinnerEnabled: boolean,
 ): ConnectionBanner {
   if (isNetworkConnected === false) return 'offline';
-  if (spinnerEnabled && pusherState.includes('loading')) return 'loading';
-  if (pusherState.includes('failed')) return 'failed';
+  if (spinnerEnabled && isConnecting) return 'loading';
+  if (hasFailed) return 'failed';
   return 'none';
 }
 
@@ -42,14 +45,22 @@ export function NetworkConnectionMessage({ spinnerEnabled = true }: { spinnerEna
   const translator = useTranslator();
   const deprecated = useDeprecatedTheme();
   const colors = useThemedStyles(themed);
-  const { isNetworkConnected, pusherState } = useLiveChatNetInfo();
+  const { isNetworkConnected } = useLiveChatNetInfo();
+  const status = useConnectionStatus();
   const service = useWebsocketsService();
-  const banner = connectionBannerOf(isNetworkConnected, pusherState, spinnerEnabled);
+  const banner = connectionBannerOf(isNetworkConnected, status, spinnerEnabled);
+  const offlineText = translator.gettext('No internet connection');
+  const failedText = translator.gettext('Connection failed. Retry again.');
+  useAnnouncement(banner === 'offline' ? offlineText : banner === 'failed' ? failedText : null);
 
   if (banner === 'offline') {
     return (
-      <View testID="connection-banner-offline" style={[styles.strip, colors.textStrip]}>
-        <BannerText color={colors.text}>{translator.gettext('No internet connection')}</BannerText>
+      <View
+        testID="connection-banner-offline"
+        {...LIVE_REGION}
+        style={[styles.strip, colors.textStrip]}
+      >
+        <BannerText color={colors.text}>{offlineText}</BannerText>
       </View>
     );
   }
@@ -68,12 +79,12 @@ export function NetworkConnectionMessage({ spinnerEnabled = true }: { spinnerEna
       <TouchableOpacity
         testID="connection-banner-failed"
         accessibilityRole="button"
+        accessibilityLabel={failedText}
+        {...LIVE_REGION}
         style={[styles.strip, styles.tall, colors.textStrip]}
         onPress={() => service.send({ type: 'RECONNECT' })}
       >
-        <BannerText color={colors.text}>
-          {translator.gettext('Connection failed. Retry again.')}
-        </BannerText>
+        <BannerText color={colors.text}>{failedText}</BannerText>
       </TouchableOpacity>
     );
   }
@@ -94,6 +105,7 @@ function BannerText({ color, children }: { color: { color: unknown }; children: 
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'center', justifyContent: 'center' },
-  tall: { height: 44 },
+  // At least, not exactly: a large text size makes the strip taller instead of cutting its text.
+  tall: { minHeight: 44 },
   text: { paddingVertical: 9 },
 });

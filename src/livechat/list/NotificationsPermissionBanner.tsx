@@ -32,7 +32,7 @@ export function NotificationsPermissionBanner() {
   return (
     <View testID="notifications-banner" style={[styles.banner, colors.banner]}>
       <View style={styles.title}>
-        <Text iOSComponent="BodyBold" androidComponent="Body1Medium">
+        <Text iOSComponent="BodyBold" androidComponent="Body1Medium" accessibilityRole="header">
           {translator.gettext('Live Chat Notifications')}
         </Text>
       </View>
@@ -56,7 +56,7 @@ export function NotificationsPermissionBanner() {
           <TouchableOpacity
             testID="notifications-banner-close"
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translator.gettext('Close')}
             hitSlop={HIT_SLOP}
             onPress={dismiss}
           >
@@ -71,7 +71,8 @@ export function NotificationsPermissionBanner() {
 const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   closePlace: { position: 'absolute', top: 25, right: 17 },
-  title: { alignItems: 'center', marginTop: 22, marginBottom: 16 },
+  // Kept clear of the close button, which a large text size would otherwise run under.
+  title: { alignItems: 'center', marginTop: 22, marginBottom: 16, paddingHorizontal: 48 },
   body: { alignItems: 'center', marginBottom: 16 },
   description: { textAlign: 'center', paddingHorizontal: 12, marginBottom: 16 },
 });

@@ -51,6 +51,7 @@ export function OnlineStatusBar() {
   const { isNetworkConnected } = useLiveChatNetInfo();
   const { data: me } = useUser();
   const on = me?.liveChatStatus === 'ONLINE';
+  const offline = isNetworkConnected === false;
   const changeStatus = useChangeOnlineStatus(me);
   const switchColors = useSwitchColors(on);
 
@@ -58,7 +59,7 @@ export function OnlineStatusBar() {
     <View testID="online-status-bar" style={colors.bar}>
       <SafeAreaView edges={BAR_EDGES}>
         <View style={[styles.row, isIOSPlatform ? styles.rowIOS : styles.rowAndroid]}>
-          <View>
+          <View style={styles.texts}>
             <Text iOSComponent="Body" androidComponent="Body1">
               {translator.gettext('Online')}
             </Text>
@@ -73,8 +74,13 @@ export function OnlineStatusBar() {
           </View>
           <Switch
             testID="online-status-switch"
+            // The switch says what it turns on; its role and on/off state come with it.
+            accessibilityLabel={translator.gettext('Online')}
+            accessibilityHint={translator.gettext('Receiving new conversations')}
             value={on}
-            disabled={isNetworkConnected === false}
+            disabled={offline}
+            // iOS's switch dims itself; the state says it to every screen reader.
+            accessibilityState={{ disabled: offline }}
             onValueChange={changeStatus}
             {...switchColors}
           />
@@ -91,6 +97,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
+  // With a large text size the texts wrap instead of pushing the switch off the bar.
+  texts: { flexShrink: 1, marginRight: 8 },
   rowIOS: { paddingVertical: 9 },
   rowAndroid: { paddingTop: 6, paddingBottom: 8 },
 });

@@ -12,7 +12,7 @@ import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
-import { listColors, listLayout } from './listStyles';
+import { listColors } from './listStyles';
 import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
@@ -44,27 +44,26 @@ export function OpenConversationList() {
   // An error replaces the list even when older data is still held.
   if (error) return <ErrorView onRetry={refetch} />;
   if (sections.length === 0) {
-    return (
-      <View style={listLayout.fill}>
-        <NotificationsPermissionBanner />
-        {hasPreviousConversations === true ? (
-          <EmptyConversationList title={translator.gettext('No open conversations right now')} />
-        ) : (
-          <EmptyConversationList
-            title={translator.gettext('No conversations here yet')}
-            description={translator.gettext(
-              'You’re still waiting for your first Live Chat session.',
-            )}
-          />
-        )}
-      </View>
+    // The banner scrolls with what is under it: with a large text size it may fill the tab.
+    return hasPreviousConversations === true ? (
+      <EmptyConversationList
+        header={<NotificationsPermissionBanner />}
+        title={translator.gettext('No open conversations right now')}
+      />
+    ) : (
+      <EmptyConversationList
+        header={<NotificationsPermissionBanner />}
+        title={translator.gettext('No conversations here yet')}
+        description={translator.gettext('You’re still waiting for your first Live Chat session.')}
+      />
     );
   }
   return (
     <View style={colors.screen}>
-      <NotificationsPermissionBanner />
       <SectionList
         testID="open-conversation-list"
+        // Scrolls away with the rows: with a large text size it alone may fill the tab.
+        ListHeaderComponent={NotificationsPermissionBanner}
         sections={sections}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -1,5 +1,8 @@
 import React from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { TabBar as TabViewTabBar, type Route, type TabBarProps } from 'react-native-tab-view';
+
+import { barMaxFontScale } from '../../design/accessibility/fontScale';
 
 import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
@@ -20,6 +23,33 @@ const themed = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecated) =>
   label: { fontFamily: 'sans-serif-medium', fontSize: 14 },
 }));
 
+/**
+ * The library's label, grown only as far as the other bars' texts: with the largest text
+ * sizes two equal tabs cannot hold their titles side by side.
+ */
+function TabLabel({
+  labelText,
+  color,
+  style,
+}: {
+  labelText?: string;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  if (!labelText) return null;
+  return (
+    <Text style={[labelLayout.label, style, { color }]} maxFontSizeMultiplier={barMaxFontScale()}>
+      {labelText}
+    </Text>
+  );
+}
+
+const renderLabel = (props: {
+  labelText?: string;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) => <TabLabel {...props} />;
+
 /** The themed tab bar of the conversation list. */
 export function TabBar<T extends Route>(props: TabBarProps<T>) {
   const styles = useThemedStyles(themed);
@@ -28,7 +58,7 @@ export function TabBar<T extends Route>(props: TabBarProps<T>) {
   const labelOptions = Object.fromEntries(
     props.navigationState.routes.map((route) => [
       route.key,
-      { ...props.options?.[route.key], labelStyle: styles.label },
+      { ...props.options?.[route.key], labelStyle: styles.label, label: renderLabel },
     ]),
   );
   return (
@@ -50,3 +80,8 @@ export function TabBar<T extends Route>(props: TabBarProps<T>) {
     />
   );
 }
+
+// As the library draws its own label.
+const labelLayout = StyleSheet.create({
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
+});

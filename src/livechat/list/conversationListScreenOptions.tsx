@@ -2,6 +2,7 @@ import { type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { barMaxFontScale } from '../../design/accessibility/fontScale';
 import { Text } from '../../design/Text';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { HeaderBackButton } from './HeaderBackButton';
@@ -9,7 +10,15 @@ import { HeaderBackButton } from './HeaderBackButton';
 /** Android only: the variant has no iOS form, so the iOS title area stays empty. */
 function ListHeaderTitle() {
   const translator = useTranslator();
-  return <Text androidComponent="Title2">{translator.gettext('Live Chat')}</Text>;
+  return (
+    <Text
+      androidComponent="Title2"
+      accessibilityRole="header"
+      maxFontSizeMultiplier={barMaxFontScale()}
+    >
+      {translator.gettext('Live Chat')}
+    </Text>
+  );
 }
 
 const NO_SHADOW = { shadowOpacity: 0, elevation: 0 };

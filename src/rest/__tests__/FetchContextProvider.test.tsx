@@ -22,7 +22,6 @@ class Boundary extends React.Component<{ children: React.ReactNode }, { error?: 
 const shown = () => JSON.parse(String(screen.getByTestId('context').props.children));
 
 beforeEach(() => {
-  recordedHost.reset();
   recordedHost.setAnswer('getNativeCookies', { 'korv-session-token': 't1' });
   recordedHost.setAnswer('getNativeUserAgent', 'UA');
   recordedHost.setAnswer('getBaseUrl', 'korvane.test');

@@ -42,7 +42,6 @@ const settle = (fn: () => void) =>
   });
 
 beforeEach(() => {
-  recordedHost.reset();
   recordedHost.setAnswer('getBaseUrl', 'korvane.test');
   recordedHost.setAnswer('getNativeCookies', {});
 });

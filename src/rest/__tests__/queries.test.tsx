@@ -60,7 +60,6 @@ afterEach(() => debug.mockRestore());
 beforeEach(() => {
   debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   state = undefined;
-  recordedHost.reset();
   recordedHost.setAnswer('getBaseUrl', 'korvane.test');
 });
 

@@ -1,8 +1,6 @@
 import { recordedHost } from '../../../test/recordedHost';
 import { getRequestFetchConfig, getRequestOptions, getRootFetchConfig } from '../requestOptions';
 
-beforeEach(() => recordedHost.reset());
-
 describe('getRequestOptions', () => {
   test('standard headers, no user agent when there is none, nothing but the Cookie header carries cookies', () => {
     expect(getRequestOptions({ method: 'DELETE' })).toEqual({

@@ -4,10 +4,12 @@ import {
   ForbiddenRequestError,
   OfflineError,
   UnauthorizedRequestError,
+  RequestTimeoutError,
   UnexpectedStatusCodeError,
 } from '../errors';
+import { REQUEST_TIMEOUT_MS } from '../requestTimeout';
 import { runRequest } from '../runRequest';
-import { installFetch, respond } from '../__fixtures__/fakeFetch';
+import { installFetch, installPendingFetch, respond } from '../__fixtures__/fakeFetch';
 
 jest.mock('@sentry/react-native', () => ({
   ...jest.requireActual('@sentry/react-native'),
@@ -50,7 +52,8 @@ describe('a successful request', () => {
       method: 'POST',
       credentials: 'omit',
       body: '{"title":"Deal"}',
-      signal,
+      // The exchange's own signal: it follows the caller's and the time limit.
+      signal: expect.any(AbortSignal),
       headers: {
         Accept: 'application/json',
         'Cache-control': 'no-cache',
@@ -125,6 +128,18 @@ describe('transport failures', () => {
     controller.abort();
     await expect(failure).rejects.toMatchObject({ name: 'AbortError' });
     await expect(failure).rejects.not.toBeInstanceOf(OfflineError);
+  });
+
+  test('the caller cancelling after the answer changes nothing', async () => {
+    const controller = new AbortController();
+    const { calls } = installFetch(respond(200, { ok: 1 }));
+    await expect(
+      runRequest({ query: '/x' }, { ...context, signal: controller.signal }),
+    ).resolves.toEqual({
+      ok: 1,
+    });
+    controller.abort();
+    expect(calls[0]?.init.signal?.aborted).toBe(false);
   });
 
   test('any other client failure passes on unchanged', async () => {
@@ -220,5 +235,53 @@ describe('reporting a failed response', () => {
     expect(Sentry.addBreadcrumb).toHaveBeenCalledWith(
       expect.objectContaining({ category: 'network', message: 'Forbidden request' }),
     );
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a request with no answer is cancelled and fails with RequestTimeoutError at the limit', async () => {
+    const pending = installPendingFetch();
+    const failure = runRequest({ query: '/api/v1/deals/1' }, context);
+    failure.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(pending[0]?.call.init.signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pending[0]?.call.init.signal?.aborted).toBe(true);
+    await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(failure).rejects.toMatchObject({
+      code: 'request_timeout',
+      message: `Request timed out after ${REQUEST_TIMEOUT_MS} ms`,
+    });
+  });
+
+  test('a body that stops arriving is cut off at the limit too', async () => {
+    installFetch(({ init }) => {
+      const body = new ReadableStream({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"data":'));
+          init.signal?.addEventListener('abort', () =>
+            controller.error(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+          );
+        },
+      });
+      return new Response(body, { status: 200 });
+    });
+    const failure = runRequest({ query: '/x' }, context);
+    failure.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test.each([
+    ['an answer', () => respond(200, {})],
+    ['a failure', () => respond(500, {})],
+  ])('after %s no timer is left running', async (_name, answer) => {
+    installFetch(answer());
+    await runRequest({ query: '/x' }, context).catch(() => undefined);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -74,8 +74,6 @@ afterAll(async () => {
   consoleSpies.forEach((spy) => spy.mockRestore());
 });
 
-beforeEach(() => recordedHost.reset());
-
 test.each<[string, Response | Error]>([
   ['404', respond(404, { error: 'not found' })],
   ['500', respond(500, 'oops')],

@@ -43,7 +43,6 @@ addFeature('fragile', Fragile);
 
 // React logs every caught failure; the tests assert on what is reported instead.
 beforeEach(() => {
-  recordedHost.reset();
   jest.clearAllMocks();
   received.length = 0;
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

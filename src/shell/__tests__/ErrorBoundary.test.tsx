@@ -30,7 +30,6 @@ function renderFailed(options: ProvidersOptions = {}) {
 }
 
 beforeEach(() => {
-  recordedHost.reset();
   jest.clearAllMocks();
   mockPlatformName = 'ios';
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -76,7 +75,9 @@ test.each<[string, 'light' | 'dark', 'light-content' | 'dark-content', Providers
 ])('%s: %s illustration, %s status bar on Android', (_label, illustration, barStyle, options) => {
   mockPlatformName = 'android';
   renderFailed(options);
-  expect(screen.getByTestId(`warning-illustration-${illustration}`)).toBeTruthy();
+  expect(
+    screen.getByTestId(`warning-illustration-${illustration}`, { includeHiddenElements: true }),
+  ).toBeTruthy();
   expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
 });
 

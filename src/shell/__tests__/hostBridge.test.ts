@@ -1,4 +1,6 @@
-import { recordedHost } from '../../../test/recordedHost';
+import { NativeModules } from 'react-native';
+
+import { createRecordedHost, recordedHost } from '../../../test/recordedHost';
 import * as hostBridge from '../hostBridge';
 
 let mockPlatformName = 'ios';
@@ -7,7 +9,6 @@ jest.mock('../../design/platform', () =>
 );
 
 beforeEach(() => {
-  recordedHost.reset();
   mockPlatformName = 'ios';
 });
 
@@ -115,6 +116,21 @@ describe('failures', () => {
     expect(run).toThrow(new TypeError(`${module} is not available`));
   });
 
+  test.each<[string, Record<string, unknown>, () => unknown]>([
+    [
+      'TemplatesModule.cancelTemplate',
+      { selectTemplate: () => undefined },
+      () => hostBridge.cancelTemplate(),
+    ],
+    ['FetchConfigModule.getBaseUrl', {}, () => hostBridge.getBaseUrl()],
+  ])('a host module without the method: %s is not available', async (operation, module, run) => {
+    const [moduleName] = operation.split('.') as [string];
+    // reset() in beforeEach puts the recorded module back.
+    NativeModules[moduleName] = module;
+    const failure = new TypeError(`${operation} is not available`);
+    await expect(async () => run()).rejects.toThrow(failure);
+  });
+
   test('a getter of a missing module rejects with the TypeError', async () => {
     recordedHost.removeModule('FetchConfigModule');
     await expect(hostBridge.getNativeCookies()).rejects.toThrow(
@@ -195,4 +211,48 @@ test('push notification taps reach listeners until they are removed', () => {
   subscription.remove();
   recordedHost.emitPushNotification({ objectId: 'conversation-10' });
   expect(listener.mock.calls).toEqual([[{ objectId: 'conversation-9' }]]);
+});
+
+describe('how the bridge finds the host modules', () => {
+  type WithProxy = { __turboModuleProxy?: (name: string) => unknown };
+  afterEach(() => {
+    delete (globalThis as WithProxy).__turboModuleProxy;
+  });
+
+  test('a new-architecture host: its TurboModules first, its legacy modules for the rest', async () => {
+    const turboHost = createRecordedHost();
+    const turboModules: Record<string, unknown> = {
+      NavigationModule: turboHost.modules.NavigationModule,
+      LiveChatModule: turboHost.modules.LiveChatModule,
+      FetchConfigModule: turboHost.modules.FetchConfigModule,
+    };
+    turboHost.setAnswer('getBaseUrl', 'turbo.example');
+    (globalThis as WithProxy).__turboModuleProxy = (name) => turboModules[name] ?? null;
+
+    let baseUrl: Promise<string> | undefined;
+    // React Native reads the proxy when it loads, and resolves its members when they are used:
+    // load and call inside the fresh registry.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh load is the point
+      const fresh: typeof hostBridge = require('../hostBridge');
+      fresh.screenClosed();
+      fresh.conversationOpened('c-2');
+      baseUrl = fresh.getBaseUrl();
+      fresh.cancelTemplate();
+      fresh.logAnalyticsEvent('live_chat_list.opened');
+    });
+    await expect(baseUrl).resolves.toBe('turbo.example');
+
+    const named = (calls: readonly { module: string; method: string }[]) =>
+      calls.map((c) => `${c.module}.${c.method}`);
+    expect(named(turboHost.calls)).toEqual([
+      'NavigationModule.screenClosed',
+      'LiveChatModule.conversationOpened',
+      'FetchConfigModule.getBaseUrl',
+    ]);
+    expect(named(recordedHost.calls)).toEqual([
+      'TemplatesModule.cancelTemplate',
+      'AnalyticsModule.logEvent',
+    ]);
+  });
 });

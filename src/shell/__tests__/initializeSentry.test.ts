@@ -16,7 +16,6 @@ jest.mock('@sentry/react-native', () => ({
 const device = DeviceInfo as jest.Mocked<typeof DeviceInfo>;
 
 beforeEach(() => {
-  recordedHost.reset();
   jest.clearAllMocks();
 });
 

@@ -1,12 +1,15 @@
+import { pathSegment } from '../../rest/pathSegment';
 import { type RequestDescription } from '../../rest/RequestDescription';
 
 // Request builders for the CRM's REST API version 1. Ids and the language code come from
 // the host and from server answers; each is encoded as one path segment or parameter value,
 // so an odd value can never reach another endpoint (ordinary ids and codes are unchanged).
+// An id that cannot be a segment at all ("", "." or "..") is refused; callers treat such
+// an id as no id before asking.
 
 type Id = string | number;
 
-const segment = (id: Id): string => encodeURIComponent(String(id));
+const segment = pathSegment;
 
 export const templatesQuery = (language: string): RequestDescription => ({
   query: `/api/v1/mailbox/mailTemplates?language=${encodeURIComponent(language)}`,

@@ -11,22 +11,25 @@ import {
 } from '../api/fetchers';
 import { type PersonBody } from '../api/types';
 import { type FetchContext } from '../../rest/FetchContext';
+import { isPathSegment } from '../../rest/pathSegment';
 import { fillCustomFields } from './fillCustomFields';
 import { updateEmailAndPhone } from './updateEmailAndPhone';
 import {
   TemplateAutofillType,
   type EntityRecord,
   type FetchedData,
+  type FillOptions,
   type LinkedEntities,
 } from './types';
 
 type Id = string | number;
 
+/** An id the host or a server answer gives; "", "." and ".." name no record. */
 function linkedId(id: unknown): Id | null {
   if (typeof id === 'number' && Number.isFinite(id)) {
     return id;
   }
-  return typeof id === 'string' && id !== '' ? id : null;
+  return typeof id === 'string' && isPathSegment(id) ? id : null;
 }
 
 /** A linked record's id: the CRM writes it bare or as `{ value }`. */
@@ -37,10 +40,19 @@ function idOf(reference: unknown): Id | null {
   return linkedId(reference);
 }
 
+/** What each step reads: the options of the fill, with a signal the steps share. */
+type StepOptions = {
+  context: FetchContext;
+  entities: LinkedEntities;
+  toAddress: string | null | undefined;
+};
+
+/** The records a step made, by member of the fetched data. */
+type StepResult = Partial<FetchedData>;
+
 async function personRecord(
   personResponse: PersonBody,
-  context: FetchContext,
-  toAddress: string | null | undefined,
+  { context, toAddress }: StepOptions,
 ): Promise<EntityRecord> {
   const fields = await fetchPersonFields(context);
   return {
@@ -49,18 +61,13 @@ async function personRecord(
   };
 }
 
-async function personStep(
-  data: FetchedData,
-  context: FetchContext,
-  entities: LinkedEntities,
-  toAddress: string | null | undefined,
-) {
-  const personId = linkedId(entities.personId);
+async function personStep(options: StepOptions): Promise<StepResult> {
+  const personId = linkedId(options.entities.personId);
   if (personId === null) {
-    return;
+    return {};
   }
-  const personResponse = await fetchPerson(personId, context);
-  data.person = await personRecord(personResponse, context, toAddress);
+  const personResponse = await fetchPerson(personId, options.context);
+  return { person: await personRecord(personResponse, options) };
 }
 
 function organizationIdOfPerson(personResponse: PersonBody): Id | null {
@@ -74,34 +81,31 @@ function organizationIdOfPerson(personResponse: PersonBody): Id | null {
 }
 
 /** Also makes the person record: the organization is found through the person. */
-async function organizationStep(
-  data: FetchedData,
-  context: FetchContext,
-  entities: LinkedEntities,
-  toAddress: string | null | undefined,
-) {
+async function organizationStep(options: StepOptions): Promise<StepResult> {
+  const { context, entities } = options;
   const personId = linkedId(entities.personId);
   const linkedOrganizationId = linkedId(entities.organizationId);
   if (personId === null && linkedOrganizationId === null) {
-    return;
+    return {};
   }
   const personResponse = personId === null ? null : await fetchPerson(personId, context);
   const organizationId =
     linkedOrganizationId ??
     (personResponse === null ? null : organizationIdOfPerson(personResponse));
-  const organization =
+  const fetched =
     organizationId === null ? {} : ((await fetchOrganization(organizationId, context)) ?? {});
   const fields = await fetchOrganizationFields(context);
-  data.organization = { ...organization, ...fillCustomFields(fields, organization) };
-  if (personResponse !== null) {
-    data.person = await personRecord(personResponse, context, toAddress);
+  const organization = { ...fetched, ...fillCustomFields(fields, fetched) };
+  if (personResponse === null) {
+    return { organization };
   }
+  return { organization, person: await personRecord(personResponse, options) };
 }
 
-async function dealStep(data: FetchedData, context: FetchContext, entities: LinkedEntities) {
+async function dealStep({ context, entities }: StepOptions): Promise<StepResult> {
   const dealId = linkedId(entities.dealId);
   if (dealId === null) {
-    return;
+    return {};
   }
   const deal = (await fetchDeal(dealId, context)) ?? {};
   const pipelineId = idOf(deal.pipeline_id);
@@ -109,17 +113,34 @@ async function dealStep(data: FetchedData, context: FetchContext, entities: Link
   const stageId = idOf(deal.stage_id);
   const stage = stageId === null ? null : await fetchPipelineStage(stageId, context);
   const fields = await fetchDealFields(context);
-  data.deal = {
-    ...deal,
-    stage: stage?.name,
-    pipeline: pipeline?.name,
-    ...fillCustomFields(fields, deal),
+  return {
+    deal: {
+      ...deal,
+      stage: stage?.name,
+      pipeline: pipeline?.name,
+      ...fillCustomFields(fields, deal),
+    },
   };
 }
 
-async function userStep(data: FetchedData, context: FetchContext) {
+async function userStep({ context }: StepOptions): Promise<StepResult> {
   const user = (await fetchUser(context)) ?? {};
-  data.user = { ...user, user_email: user.email, user_name: user.name };
+  return { user: { ...user, user_email: user.email, user_name: user.name } };
+}
+
+function stepOf(kind: string): ((options: StepOptions) => Promise<StepResult>) | null {
+  switch (kind) {
+    case TemplateAutofillType.person:
+      return personStep;
+    case TemplateAutofillType.organization:
+      return organizationStep;
+    case TemplateAutofillType.deal:
+      return dealStep;
+    case TemplateAutofillType.user:
+      return userStep;
+    default:
+      return null;
+  }
 }
 
 /** A signal of our own that also follows the caller's, so a failed step can stop the others. */
@@ -135,39 +156,27 @@ function linkedController(signal: AbortSignal | null | undefined): AbortControll
 
 /**
  * Fetches the records of the listed kinds; kinds run side by side, the requests of one kind
- * one after another. Fails with the first failing request's error, and then cancels the
- * requests still under way: nothing of a failed fetch is used.
+ * one after another. Each step returns the records it made, and they are gathered here.
+ * Fails with the first failing request's error, and then cancels the requests still under
+ * way: nothing of a failed fetch is used.
  */
 export async function fetchData(
   kinds: readonly string[],
-  context: FetchContext,
-  entities: LinkedEntities | null | undefined,
-  toAddress: string | null | undefined,
+  { context, entities, toAddress }: FillOptions,
 ): Promise<FetchedData> {
-  const data: FetchedData = { person: null, organization: null, deal: null, user: null };
-  const linked = entities ?? {};
   const controller = linkedController(context.signal);
-  const stepContext: FetchContext = { ...context, signal: controller.signal };
+  const options: StepOptions = {
+    context: { ...context, signal: controller.signal },
+    entities: entities ?? {},
+    toAddress,
+  };
+  let results: StepResult[];
   try {
-    await Promise.all(
-      kinds.map((kind) => {
-        switch (kind) {
-          case TemplateAutofillType.person:
-            return personStep(data, stepContext, linked, toAddress);
-          case TemplateAutofillType.organization:
-            return organizationStep(data, stepContext, linked, toAddress);
-          case TemplateAutofillType.deal:
-            return dealStep(data, stepContext, linked);
-          case TemplateAutofillType.user:
-            return userStep(data, stepContext);
-          default:
-            return undefined;
-        }
-      }),
-    );
+    results = await Promise.all(kinds.map((kind) => stepOf(kind)?.(options) ?? {}));
   } catch (error) {
     controller.abort();
     throw error;
   }
-  return data;
+  const data: FetchedData = { person: null, organization: null, deal: null, user: null };
+  return Object.assign(data, ...results);
 }

@@ -1,3 +1,4 @@
+import { type FillForm, PLAIN_TEXT } from './fillForms';
 import { textOfValue } from './textOfValue';
 import {
   type EntityRecord,
@@ -6,9 +7,9 @@ import {
   type PlaceholderRecord,
 } from './types';
 
-function labelOf(placeholder: PlaceholderRecord): string {
+function labelOf(placeholder: PlaceholderRecord, form: FillForm): string {
   // Without a label of its own the key at least tells the writer what was meant.
-  return `[${placeholder.placeholder ?? placeholder.key ?? ''}]`;
+  return `[${form.label(placeholder.placeholder ?? placeholder.key ?? '')}]`;
 }
 
 function memberOf(record: EntityRecord, key: string | undefined): unknown {
@@ -17,16 +18,20 @@ function memberOf(record: EntityRecord, key: string | undefined): unknown {
     : undefined;
 }
 
-/** The placeholder with its `value`: the record's member as text, else its bracketed label. */
+/**
+ * The placeholder with its `value`: the record's member as text, else its bracketed label,
+ * each written in the form of the text the placeholder stands in (plain text by default).
+ */
 export function fillField(
   record: EntityRecord | null | undefined,
   placeholder: PlaceholderRecord,
+  form: FillForm = PLAIN_TEXT,
 ): FilledPlaceholderRecord {
   const text = record == null ? '' : textOfValue(memberOf(record, placeholder.key));
   // A copy, so the parsed record stays as read; Object.assign copies these records far faster
   // than a spread does.
   const filled = Object.assign({}, placeholder) as FilledPlaceholderRecord;
-  filled.value = text !== '' ? text : labelOf(placeholder);
+  filled.value = text !== '' ? form.value(text) : labelOf(placeholder, form);
   return filled;
 }
 
@@ -45,8 +50,9 @@ function recordOfKind(data: FetchedData, field: string | undefined): EntityRecor
 export function fillAllFields(
   placeholders: readonly PlaceholderRecord[],
   data: FetchedData,
+  form: FillForm = PLAIN_TEXT,
 ): FilledPlaceholderRecord[] {
   return placeholders.map((placeholder) =>
-    fillField(recordOfKind(data, placeholder.field), placeholder),
+    fillField(recordOfKind(data, placeholder.field), placeholder, form),
   );
 }

@@ -1,3 +1,6 @@
+import { type FetchContext } from '../../rest/FetchContext';
+import { type TemplateId } from '../api/types';
+
 /** The kinds of record a placeholder's `field` attribute names. */
 export enum TemplateAutofillType {
   user = 'user',
@@ -42,4 +45,17 @@ export type FetchedData = {
   organization: EntityRecord | null;
   deal: EntityRecord | null;
   user: EntityRecord | null;
+};
+
+/** What filling needs besides the template: the session, the linked records, the recipient. */
+export type FillOptions = {
+  context: FetchContext;
+  entities?: LinkedEntities | null;
+  toAddress?: string | null;
+};
+
+/** One template to fill, in the user's language, for the email the host is writing. */
+export type TemplateFillOptions = FillOptions & {
+  templateId: TemplateId;
+  language: string;
 };

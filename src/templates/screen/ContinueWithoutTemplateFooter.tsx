@@ -50,7 +50,8 @@ const themedStyles = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecat
       backgroundColor: resolveTheme({ old: old.backgroundSurface, new: colors.surfaceForeground }),
       borderTopColor: resolveTheme({ old: old.separator, new: colors.dividerMedium }),
     },
-    androidBar: { height: 48, borderTopWidth: 1, alignItems: 'center' },
+    // At least 48: a large text size makes the bar taller instead of cutting its label.
+    androidBar: { minHeight: 48, borderTopWidth: 1, alignItems: 'center' },
     androidLabel: { color: resolveTheme({ old: old.textPrimaryAction, new: colors.textLink }) },
     iosBar: { minHeight: 44, borderTopWidth: StyleSheet.hairlineWidth },
     iosLabel: { color: resolveTheme({ old: old.link, new: colors.textLink }) },

@@ -1,8 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { HeaderTitle } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { barMaxFontScale } from '../../design/accessibility/fontScale';
 import { isAndroidPlatform } from '../../design/platform';
 import { Text } from '../../design/Text';
 import { useDeprecatedTheme } from '../../design/theme/DeprecatedThemeProvider';
@@ -21,11 +23,11 @@ function HeaderCancelButton({ label, color }: { label: string; color: string }) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Cancel"
+      accessibilityLabel={label}
       onPress={cancelTemplate}
       style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
     >
-      <Text iOSComponent="Body" style={{ color }}>
+      <Text iOSComponent="Body" style={{ color }} maxFontSizeMultiplier={barMaxFontScale()}>
         {label}
       </Text>
     </Pressable>
@@ -49,6 +51,8 @@ export function EmailTemplatesNavigator() {
     const cancelColor = resolveTheme({ old: old.link, new: colors.textLink });
     return {
       title: t.gettext('Templates'),
+      // The navigation bar keeps its height, so its title grows only so far.
+      headerTitle: (props) => <HeaderTitle {...props} maxFontSizeMultiplier={barMaxFontScale()} />,
       // The search header takes the app bar's place on Android.
       headerShown: !isAndroidPlatform,
       headerStyle: {

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, View } from 'react-native';
 
 import { isIOSPlatform } from '../../design/platform';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { useNativeProps } from '../../shell/NativePropsContext';
 import { cancelTemplate, continueWithoutTemplate } from '../../shell/hostBridge';
 import { type LinkedEntities } from '../autofill/types';
@@ -17,11 +18,12 @@ type HostValues = {
 
 export function EmailTemplatesScreen() {
   const styles = useThemedStyles(themedStyles);
+  const t = useTranslator();
   const { entities, toAddress } = useNativeProps<HostValues>();
   const [searchText, setSearchText] = useState('');
 
   return (
-    <View style={styles.screen} accessibilityLabel="Email templates screen">
+    <View style={styles.screen} accessibilityLabel={t.gettext('Email templates screen')}>
       <SearchHeader onChangeText={setSearchText} onCancel={cancelTemplate} />
       <KeyboardAvoidingView
         style={styles.content}

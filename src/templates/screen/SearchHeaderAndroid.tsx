@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { barMaxFontScale } from '../../design/accessibility/fontScale';
 import { Text } from '../../design/Text';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -30,9 +31,13 @@ export function SearchHeaderAndroid({ onChangeText, onCancel }: SearchHeaderProp
   return (
     <View style={styles.bar}>
       {isSearchOpen ? (
-        <RoundButton icon="arrow-back" accessibilityLabel="Back" onPress={closeSearch} />
+        <RoundButton
+          icon="arrow-back"
+          accessibilityLabel={t.gettext('Back')}
+          onPress={closeSearch}
+        />
       ) : (
-        <RoundButton icon="cross" accessibilityLabel="Cancel" onPress={onCancel} />
+        <RoundButton icon="cross" accessibilityLabel={t.gettext('Cancel')} onPress={onCancel} />
       )}
       <FadeIn
         key={isSearchOpen ? 'search' : 'title'}
@@ -48,10 +53,16 @@ export function SearchHeaderAndroid({ onChangeText, onCancel }: SearchHeaderProp
               style={styles.title}
               numberOfLines={1}
               accessibilityRole="header"
+              // The app bar keeps its 56 units, as Android's own does.
+              maxFontSizeMultiplier={barMaxFontScale()}
             >
               {t.gettext('Templates')}
             </Text>
-            <RoundButton icon="search" accessibilityLabel="Search" onPress={openSearch} />
+            <RoundButton
+              icon="search"
+              accessibilityLabel={t.gettext('Search')}
+              onPress={openSearch}
+            />
           </>
         )}
       </FadeIn>

@@ -48,7 +48,7 @@ export function SearchHeaderIOS({ onChangeText }: SearchHeaderProps) {
           clearButtonMode="while-editing"
           returnKeyType="search"
           autoCorrect={false}
-          accessibilityLabel="Search templates"
+          accessibilityLabel={t.gettext('Search templates')}
           style={styles.input}
         />
       </View>
@@ -56,7 +56,7 @@ export function SearchHeaderIOS({ onChangeText }: SearchHeaderProps) {
         <FadeIn animate>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="End search"
+            accessibilityLabel={t.gettext('End search')}
             onPress={endSearch}
             style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
           >
@@ -83,7 +83,8 @@ const themedStyles = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecat
     },
     field: {
       flex: 1,
-      height: 36,
+      // At least, so a large text size makes the field taller instead of cutting the text.
+      minHeight: 36,
       borderRadius: 10,
       paddingLeft: 8,
       flexDirection: 'row',
@@ -93,13 +94,14 @@ const themedStyles = ThemedStyleSheet.create(({ resolveTheme, colors }, deprecat
     icon: { color: resolveTheme({ old: old.iconSecondary, new: colors.iconSecondary }) },
     input: {
       flex: 1,
-      height: 36,
+      minWidth: 0,
+      minHeight: 36,
       paddingHorizontal: 6,
       fontSize: 17,
       color: resolveTheme({ old: old.textDefault, new: colors.textPrimary }),
     },
     placeholder: { color: resolveTheme({ old: old.textSecondary, new: colors.textSecondary }) },
-    cancel: { paddingLeft: 12, height: 36, justifyContent: 'center' },
+    cancel: { paddingLeft: 12, minHeight: 36, justifyContent: 'center' },
     pressed: { opacity: 0.4 },
     cancelLabel: { color: resolveTheme({ old: old.link, new: colors.textLink }) },
   };

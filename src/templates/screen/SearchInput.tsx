@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { TextInput, View } from 'react-native';
 
+import { barMaxFontScale } from '../../design/accessibility/fontScale';
 import { isIOSPlatform } from '../../design/platform';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -31,11 +32,18 @@ export function SearchInput({ onChangeText }: Props) {
         clearButtonMode={isIOSPlatform ? 'while-editing' : 'never'}
         underlineColorAndroid="transparent"
         placeholder={t.gettext('Search')}
+        accessibilityLabel={t.gettext('Search')}
+        // It fills the 56-unit app bar, which does not grow.
+        maxFontSizeMultiplier={barMaxFontScale()}
         placeholderTextColor={styles.placeholder.color}
         style={styles.input}
       />
       {text !== '' && (
-        <RoundButton icon="cross" accessibilityLabel="Clear search" onPress={() => change('')} />
+        <RoundButton
+          icon="cross"
+          accessibilityLabel={t.gettext('Clear search')}
+          onPress={() => change('')}
+        />
       )}
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 
+import { Decorative } from '../../design/accessibility/Decorative';
 import { Text } from '../../design/Text';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { EnvelopeIllustration } from './EnvelopeIllustration';
@@ -20,7 +21,9 @@ export function TemplatesEmptyView({ mainText, additionalText, furtherText }: Pr
       contentContainerStyle={styles.content}
       keyboardDismissMode="on-drag"
     >
-      <EnvelopeIllustration />
+      <Decorative>
+        <EnvelopeIllustration />
+      </Decorative>
       <Text iOSComponent="BodyBold" androidComponent="Body1" style={styles.mainText}>
         {mainText}
       </Text>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { isIOSPlatform } from '../../design/platform';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { type TemplateSummary } from '../api/types';
 import { TemplateItem } from './TemplateItem';
 
@@ -15,6 +16,7 @@ const keyOf = (template: TemplateSummary) => String(template.id);
 
 export function TemplatesList({ templates, onSelect }: Props) {
   const styles = useThemedStyles(themedStyles);
+  const t = useTranslator();
   const renderItem = useCallback(
     ({ item }: { item: TemplateSummary }) => <TemplateItem template={item} onPress={onSelect} />,
     [onSelect],
@@ -22,7 +24,7 @@ export function TemplatesList({ templates, onSelect }: Props) {
   const Divider = useCallback(() => <View style={styles.divider} />, [styles]);
   return (
     <FlatList
-      accessibilityLabel="Email templates list"
+      accessibilityLabel={t.gettext('Email templates list')}
       data={templates}
       keyExtractor={keyOf}
       renderItem={renderItem}

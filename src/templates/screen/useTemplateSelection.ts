@@ -38,13 +38,13 @@ export function useTemplateSelection({ language, entities, toAddress }: Options)
     setSelecting(true);
     const current = latest.current;
     try {
-      const filled = await templateFieldsComposer(
-        template.id,
-        current.fetchContext,
-        current.language,
-        current.entities,
-        current.toAddress,
-      );
+      const filled = await templateFieldsComposer({
+        templateId: template.id,
+        language: current.language,
+        context: current.fetchContext,
+        entities: current.entities,
+        toAddress: current.toAddress,
+      });
       selectTemplate(filled);
     } catch (error) {
       handleNetworkError(error);

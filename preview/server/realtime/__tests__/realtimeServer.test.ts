@@ -5,6 +5,7 @@
  */
 import type PusherJS from 'pusher-js/react-native';
 import * as PusherModule from 'pusher-js/react-native';
+import { request as httpRequest } from 'http';
 import WebSocket from 'ws';
 
 import { startRealtimeServer, type RealtimeServer } from '../realtimeServer';
@@ -213,4 +214,58 @@ test('a trigger naming a socket id skips that connection, as the service does fo
   expect(JSON.parse((await other.next('news')).data)).toEqual({ n: 1 });
   expect(JSON.parse((await sender.next('news')).data)).toEqual({ n: 2 });
   expect(server.listConnections()).toHaveLength(2);
+});
+
+describe('who may open a socket', () => {
+  const PAGE = 'http://127.0.0.1:5173';
+
+  /** Opens a socket with the given handshake headers: "open", or the refusal's HTTP status. */
+  async function handshake(target: RealtimeServer, headers: Record<string, string>) {
+    const socket = new WebSocket(`ws://127.0.0.1:${target.port}/app/${APP.appKey}?protocol=7`, {
+      headers,
+    });
+    sockets.push(socket);
+    return once<string>((resolve) => {
+      socket.on('open', () => resolve('open'));
+      socket.on('unexpected-response', (_request, response) =>
+        resolve(String(response.statusCode)),
+      );
+      socket.on('error', () => resolve('error'));
+    });
+  }
+
+  test.each<[string, Record<string, string>, string]>([
+    ['the preview page', { origin: PAGE }, 'open'],
+    ['a client that is no browser page (tests, the app under jest)', {}, 'open'],
+    ['a foreign page', { origin: 'http://evil.example' }, '403'],
+    ['a page on another local port', { origin: 'http://127.0.0.1:3000' }, '403'],
+    ['a foreign name resolving here', { host: 'rebind.example' }, '403'],
+  ])('%s: %s', async (_name, headers, expected) => {
+    const guarded = await startRealtimeServer({ ...APP, port: 0, allowedOrigins: [PAGE] });
+    try {
+      const withPort = { ...headers };
+      if (withPort.host) withPort.host = `${withPort.host}:${guarded.port}`;
+      expect(await handshake(guarded, withPort)).toBe(expected);
+    } finally {
+      await guarded.stop();
+    }
+  });
+
+  test('the events API answers no foreign Host either', async () => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: `/apps/${APP.appId}/events`,
+          headers: { host: `rebind.example:${server.port}` },
+        },
+        (response) => resolve(response.statusCode ?? 0),
+      );
+      request.on('error', reject);
+      request.end('{}');
+    });
+    expect(answer).toBe(403);
+  });
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { configure, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +9,10 @@ import { Avatar } from '../Avatar';
 import { BotAvatar } from '../BotAvatar';
 import { InitialsAvatar } from '../InitialsAvatar';
 import { VisitorAvatar } from '../VisitorAvatar';
+
+// These tests look at the drawings, which screen readers are kept from (the name is written
+// beside every avatar): query them anyway.
+configure({ defaultIncludeHiddenElements: true });
 
 type ProviderOptions = React.ComponentProps<typeof Providers>;
 

@@ -1,51 +1,34 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 
 import {
+  createdMessageResult,
   makeAgentMessage,
   makeAssignee,
   makeConversationDetails,
   makeMessage,
   makeUser,
   makeVisitorMessagePayload,
+  MARKED_SEEN,
+  serverConversation,
 } from '../../../../test/livechatFactories';
-import { type ScriptedAnswer } from '../../../../test/apollo';
+import { cachedItemIds, operationsNamed, type ScriptedAnswer } from '../../../../test/apollo';
 import { recordedHost } from '../../../../test/recordedHost';
+import { presenceName, SOCKET_ID } from '../../../../test/scriptedRealtime';
+import { UPDATE_WAS_SEEN_FRAGMENT } from '../../data/graphql/cacheDocuments';
 import {
-  cachedItemIds,
-  createdMessageResult,
+  bubbleTexts,
+  conversationRoute,
   eventsNamed,
   flush,
-  goOffline,
-  MARKED_SEEN,
-  operationsNamed,
-  renderConversation,
-  serverConversation,
-} from '../__fixtures__/renderConversation';
-import { presenceName, SOCKET_ID } from '../__fixtures__/scriptedRealtime';
-import { UPDATE_WAS_SEEN_FRAGMENT } from '../../data/graphql/cacheDocuments';
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const colleague = makeUser({ id: 'colleague', name: 'Cole League' });
 
-/** The bubbles' texts from the top of the thread down (the list is drawn newest first). */
-function bubbleTexts() {
-  const groups = view.queryAllByTestId(/^message-group-/).reverse();
-  return groups.flatMap((group) =>
-    within(group)
-      .queryAllByTestId('message-bubble')
-      .map((bubble) =>
-        within(bubble)
-          .queryAllByText(/.*/)
-          .map((node) => node.props.children)
-          .flat()
-          .join(''),
-      ),
-  );
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 
 afterEach(() => {
@@ -60,7 +43,11 @@ describe('what sits below the thread', () => {
       playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-1' },
       itemNodes: [makeMessage({ content: 'Hello there' })],
     });
-    renderConversation({ me, conversation });
+    renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
 
     expect(view.getByText('Hello there')).toBeTruthy();
@@ -82,7 +69,11 @@ describe('what sits below the thread', () => {
     ['closed and unassigned', { assignee: null, isFinished: true }, 'closed'],
   ])('%s: nothing below, the thread keeps the bottom inset', async (_name, fields, status) => {
     const conversation = makeConversationDetails({ id: 'c2', ...fields });
-    renderConversation({ me, conversation });
+    renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
 
     expect(view.queryByTestId('reply-input')).toBeNull();
@@ -95,9 +86,10 @@ describe('what sits below the thread', () => {
   });
 
   test('assigned to me: the composer, and the thread keeps its small bottom space', async () => {
-    renderConversation({
+    renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c3', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c3', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c3'),
     });
     await flush();
     expect(view.getByTestId('reply-input')).toBeTruthy();
@@ -111,9 +103,10 @@ describe('what sits below the thread', () => {
 
 describe('marking as seen', () => {
   test('a seen conversation sends nothing', async () => {
-    const { operations } = renderConversation({
+    const { operations } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c4', wasSeen: true }),
+      conversations: [makeConversationDetails({ id: 'c4', wasSeen: true })],
+      initialRoute: conversationRoute('c4'),
     });
     await flush();
     expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(0);
@@ -134,9 +127,10 @@ describe('marking as seen', () => {
     };
     // The marks are answered only once both copies have been shown.
     const pendingMarks: (() => void)[] = [];
-    const { operations, cache } = renderConversation({
+    const { operations, cache } = renderLiveChat({
       me,
-      conversation,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
       script: {
         GetLiveConversation: serverConversation(fresh),
         markLiveConversationAsSeen: () =>
@@ -171,9 +165,10 @@ describe('marking as seen', () => {
   ])('%s leaves the conversation unseen and shows nothing', async (_name, failure) => {
     // The marks are answered after the server's copy of the conversation has been merged.
     const pendingMarks: (() => void)[] = [];
-    const { cache } = renderConversation({
+    const { cache } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c6', wasSeen: false }),
+      conversations: [makeConversationDetails({ id: 'c6', wasSeen: false })],
+      initialRoute: conversationRoute('c6'),
       script: {
         markLiveConversationAsSeen: () =>
           new Promise((resolve) => pendingMarks.push(() => resolve(failure as never))),
@@ -203,7 +198,11 @@ describe('realtime', () => {
         makeMessage({ content: 'First question' }),
       ],
     });
-    const { realtime, operations } = renderConversation({ me, conversation });
+    const { realtime, operations } = renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
     expect(operationsNamed(operations, 'markLiveConversationAsSeen')).toHaveLength(0);
 
@@ -228,18 +227,26 @@ describe('realtime', () => {
 
   test('the presence channel is held while shown and let go on leaving', async () => {
     const conversation = makeConversationDetails({ id: 'c8', assignee: makeAssignee(me) });
-    const { realtime, screen } = renderConversation({ me, conversation });
+    const { realtime, unmount } = renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
     expect(realtime.isSubscribed(presenceName('uuid-c8'))).toBe(true);
-    screen.unmount();
+    unmount();
     expect(realtime.isSubscribed(presenceName('uuid-c8'))).toBe(false);
     expect(recordedHost.callsOf('conversationClosed')).toHaveLength(1);
   });
 
   test('a visitor typing tick shows the indicator until 3000 ms after the last tick', async () => {
     const conversation = makeConversationDetails({ id: 'c9', assignee: makeAssignee(me) });
-    const { realtime } = renderConversation({ me, conversation });
-    realtime.addVisitor('visitor-1');
+    const { realtime } = renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
+    realtime.addMember(presenceName('uuid-c9'), 'visitor-1', { type: 'visitor' });
     await flush();
     expect(view.queryByTestId('typing-indicator')).toBeNull();
 
@@ -261,7 +268,11 @@ describe('realtime', () => {
       avatar: { __typename: 'Avatar', imageUrl: 'https://img/me.png' },
     });
     const conversation = makeConversationDetails({ id: 'c10', assignee: makeAssignee(user) });
-    const { realtime } = renderConversation({ me: user, conversation });
+    const { realtime } = renderLiveChat({
+      me: user,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
 
     for (let i = 1; i <= 10; i += 1) {
@@ -289,9 +300,10 @@ describe('sending a reply', () => {
 
   test('shows at once, is sent as HTML with the socket id, and the realtime echo adds no second bubble', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const { operations, realtime, cache } = renderConversation({
+    const { operations, realtime, cache } = renderLiveChat({
       me,
-      conversation: conversation(),
+      conversations: [conversation()],
+      initialRoute: conversationRoute('c11'),
       script: {
         CreateMessage: () =>
           new Promise((resolve) => {
@@ -350,9 +362,10 @@ describe('sending a reply', () => {
   ])(
     '%s removes the reply, says "Message not sent", and Retry sends the same text',
     async (_name, failure) => {
-      const { operations } = renderConversation({
+      const { operations } = renderLiveChat({
         me,
-        conversation: conversation(),
+        conversations: [conversation()],
+        initialRoute: conversationRoute('c11'),
         script: {
           CreateMessage: [
             failure,
@@ -387,7 +400,11 @@ describe('sending a reply', () => {
     ['an empty field', ''],
     ['only spaces and line breaks', '  \n \n'],
   ])('%s cannot be sent', async (_name, text) => {
-    const { operations } = renderConversation({ me, conversation: conversation() });
+    const { operations } = renderLiveChat({
+      me,
+      conversations: [conversation()],
+      initialRoute: conversationRoute('c11'),
+    });
     await flush();
     fireEvent.changeText(view.getByTestId('reply-input'), text);
     expect(view.getByTestId('reply-send')).toBeDisabled();
@@ -397,12 +414,12 @@ describe('sending a reply', () => {
   });
 
   test('offline the send button is disabled with text in the field; an unknown network allows it', async () => {
-    renderConversation({ me, conversation: conversation() });
+    renderLiveChat({ me, conversations: [conversation()], initialRoute: conversationRoute('c11') });
     await flush();
     fireEvent.changeText(view.getByTestId('reply-input'), 'hello');
     expect(view.getByTestId('reply-send')).toBeEnabled();
 
-    goOffline();
+    reportNetwork(false);
     expect(view.getByTestId('reply-send')).toBeDisabled();
     expect(view.getByText('No internet connection')).toBeTruthy();
   });
@@ -411,7 +428,11 @@ describe('sending a reply', () => {
 test('switching the route to another conversation closes the old one for the host, then opens the new', async () => {
   const first = makeConversationDetails({ id: 'c12', assignee: makeAssignee(me) });
   const second = makeConversationDetails({ id: 'c13', assignee: makeAssignee(me) });
-  const { navigation } = renderConversation({ me, conversation: first, others: [second] });
+  const { navigation } = renderLiveChat({
+    me,
+    conversations: [first, second],
+    initialRoute: conversationRoute(first.id),
+  });
   await flush();
 
   act(() => navigation.current?.navigate('ConversationScreen', { conversationId: 'c13' }));
@@ -430,10 +451,10 @@ test('switching the route to another conversation closes the old one for the hos
 test('a draft stays with its conversation: switching the route to another one empties the field', async () => {
   const first = makeConversationDetails({ id: 'c16', assignee: makeAssignee(me) });
   const second = makeConversationDetails({ id: 'c17', assignee: makeAssignee(me) });
-  const { navigation, operations } = renderConversation({
+  const { navigation, operations } = renderLiveChat({
     me,
-    conversation: first,
-    others: [second],
+    conversations: [first, second],
+    initialRoute: conversationRoute(first.id),
   });
   await flush();
   fireEvent.changeText(view.getByTestId('reply-input'), 'Meant for the first visitor');
@@ -451,10 +472,10 @@ test('a draft stays with its conversation: switching the route to another one em
 test('Retry of a failed reply sends it to its own conversation after the route has switched', async () => {
   const first = makeConversationDetails({ id: 'c18', assignee: makeAssignee(me) });
   const second = makeConversationDetails({ id: 'c19', assignee: makeAssignee(me) });
-  const { navigation, operations } = renderConversation({
+  const { navigation, operations } = renderLiveChat({
     me,
-    conversation: first,
-    others: [second],
+    conversations: [first, second],
+    initialRoute: conversationRoute(first.id),
     script: {
       CreateMessage: [
         new Error('boom'),
@@ -480,9 +501,10 @@ test('Retry of a failed reply sends it to its own conversation after the route h
 
 test('a failed load shows the error view, whose Retry loads again', async () => {
   const conversation = makeConversationDetails({ id: 'c14' });
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
     me,
-    conversation,
+    conversations: [conversation],
+    initialRoute: conversationRoute(conversation.id),
     cached: false,
     script: { GetLiveConversation: [new Error('boom'), serverConversation(conversation)] },
   });
@@ -497,9 +519,10 @@ test('a failed load shows the error view, whose Retry loads again', async () => 
 });
 
 test('a conversation the server does not know shows the error view rather than an empty thread', async () => {
-  renderConversation({
+  renderLiveChat({
     me,
-    conversation: makeConversationDetails({ id: 'c15' }),
+    conversations: [makeConversationDetails({ id: 'c15' })],
+    initialRoute: conversationRoute('c15'),
     cached: false,
     script: { GetLiveConversation: { data: { node: null } } },
   });

@@ -1,62 +1,33 @@
-import { ApolloProvider } from '@apollo/client/react';
-import { act, fireEvent, render, screen as view, within } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import React from 'react';
 
-import { createTestClient } from '../../../../test/apollo';
+import { cachedItemIds } from '../../../../test/apollo';
 import {
+  createdMessageResult,
   makeAgentMessage,
   makeAssignee,
   makeConversationDetails,
   makeMessage,
   makeUser,
   makeVisitorMessagePayload,
-} from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
-import { WebsocketsServiceProvider } from '../../data/connection/WebsocketsServiceProvider';
-import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
-import { useCompanyChannelEvents } from '../../data/useCompanyChannelEvents';
-import {
-  cachedItemIds,
-  createdMessageResult,
-  flush,
-  renderConversation,
   serverConversation,
-} from '../__fixtures__/renderConversation';
-import { COMPANY_ID, createScriptedRealtime, presenceName } from '../__fixtures__/scriptedRealtime';
+} from '../../../../test/livechatFactories';
+import { refetchActiveQueries } from '../../data/connection/refetchActiveQueries';
+import {
+  COMPANY_CHANNEL,
+  createScriptedRealtime,
+  presenceName,
+} from '../../../../test/scriptedRealtime';
+import {
+  bubbleTexts,
+  conversationRoute,
+  flush,
+  renderLiveChat,
+} from '../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
-const COMPANY_CHANNEL = `private-encrypted-${COMPANY_ID}`;
 const AT = '2024-05-01T10:00:00.000Z';
 const REPLY_HTML = '<div>On my way</div>';
-
-/** The bubbles' texts from the top of the thread down (the list is drawn newest first). */
-function bubbleTexts() {
-  return view
-    .queryAllByTestId(/^message-group-/)
-    .reverse()
-    .flatMap((group) =>
-      within(group)
-        .queryAllByTestId('message-bubble')
-        .map((bubble) =>
-          within(bubble)
-            .queryAllByText(/.*/)
-            .map((node) => node.props.children)
-            .flat()
-            .join(''),
-        ),
-    );
-}
-
-/** How many handlers are bound to one event of a channel of the scripted client. */
-function handlerCount(
-  realtime: ReturnType<typeof createScriptedRealtime>,
-  channel: string,
-  event: string,
-) {
-  const object = realtime.api.getChannel(channel) as unknown as
-    { handlers: Map<string, Set<unknown>> } | undefined;
-  return object?.handlers.get(event)?.size ?? 0;
-}
 
 /** The service's echo of the user's own reply on the company channel. */
 function echoOf(conversationId: string, id: string) {
@@ -84,7 +55,6 @@ function echoOf(conversationId: string, id: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -95,13 +65,16 @@ describe('the realtime echo of a reply', () => {
     'arriving %s leaves exactly one bubble',
     async (moment) => {
       let answer: (value: unknown) => void = () => undefined;
-      const { realtime, cache } = renderConversation({
+      const { realtime, cache } = renderLiveChat({
         me,
-        conversation: makeConversationDetails({
-          id: 'c1',
-          assignee: makeAssignee(me),
-          itemNodes: [makeMessage({ id: 'v1', content: 'Hi' })],
-        }),
+        conversations: [
+          makeConversationDetails({
+            id: 'c1',
+            assignee: makeAssignee(me),
+            itemNodes: [makeMessage({ id: 'v1', content: 'Hi' })],
+          }),
+        ],
+        initialRoute: conversationRoute('c1'),
         script: { CreateMessage: () => new Promise((resolve) => (answer = resolve as never)) },
       });
       await flush();
@@ -128,15 +101,18 @@ describe('the realtime echo of a reply', () => {
 describe('replies sent at once', () => {
   test('answered in any order, the thread reads in the service order, each reply once', async () => {
     const answers: ((value: unknown) => void)[] = [];
-    const { realtime, cache } = renderConversation({
+    const { realtime, cache } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({
-        id: 'c5',
-        assignee: makeAssignee(me),
-        itemNodes: [
-          makeMessage({ id: 'v1', content: 'Hi', createdAt: '2024-05-01T09:59:00.000Z' }),
-        ],
-      }),
+      conversations: [
+        makeConversationDetails({
+          id: 'c5',
+          assignee: makeAssignee(me),
+          itemNodes: [
+            makeMessage({ id: 'v1', content: 'Hi', createdAt: '2024-05-01T09:59:00.000Z' }),
+          ],
+        }),
+      ],
+      initialRoute: conversationRoute('c5'),
       script: { CreateMessage: () => new Promise((resolve) => answers.push(resolve as never)) },
     });
     await flush();
@@ -184,7 +160,11 @@ describe('replies sent at once', () => {
 describe('bindings across re-mounts', () => {
   test('opening the conversation again and again binds each channel handler once', async () => {
     const conversation = makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) });
-    const { realtime, navigation, cache } = renderConversation({ me, conversation });
+    const { realtime, navigation, cache } = renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+    });
     await flush();
     for (let round = 0; round < 3; round += 1) {
       act(() => navigation.current?.goBack());
@@ -193,13 +173,13 @@ describe('bindings across re-mounts', () => {
       await flush();
     }
 
-    const company = (event: string) => handlerCount(realtime, COMPANY_CHANNEL, `api-${event}`);
+    const company = (event: string) => realtime.handlerCount(COMPANY_CHANNEL, `api-${event}`);
     expect(
       ['liveConversationMessageSent', 'liveConversationCreated', 'liveConversationClosed'].map(
         company,
       ),
     ).toEqual([1, 1, 1]);
-    expect(handlerCount(realtime, presenceName(conversation.uuid), 'client-typingTick')).toBe(1);
+    expect(realtime.handlerCount(presenceName(conversation.uuid), 'client-typingTick')).toBe(1);
 
     act(() =>
       realtime.emitCompanyEvent('liveConversationMessageSent', {
@@ -212,41 +192,22 @@ describe('bindings across re-mounts', () => {
   });
 
   test('re-mounting the data layer (and strict mode’s double effects) leaves one binding', async () => {
-    const realtime = createScriptedRealtime();
-    // Like pusher-js, channel objects and their handlers outlive an unsubscription here, so
-    // a binding the binder failed to remove would still be called.
-    const client = realtime.api.client as unknown as { unsubscribe: (name: string) => void };
-    client.unsubscribe = (name) => realtime.subscriptions.push(`-${name}`);
-    const { client: apollo } = createTestClient();
-    function Binder() {
-      useCompanyChannelEvents();
-      return null;
-    }
-    const layer = (key: number) => (
-      <StrictMode>
-        <ApolloProvider client={apollo}>
-          <WebsocketsServiceProvider
-            key={key}
-            fetchContext={{ companyDomain: 'acme' }}
-            services={{
-              createPusher: () => Promise.resolve(realtime.api),
-              refetchQueries: () => Promise.resolve(),
-            }}
-          >
-            <Binder />
-          </WebsocketsServiceProvider>
-        </ApolloProvider>
-      </StrictMode>
+    // Channel objects and their handlers outlive an unsubscription here, so a binding the
+    // binder failed to remove would still be called.
+    const realtime = createScriptedRealtime({ keepChannelsOnUnsubscribe: true });
+    // The binder alone, in strict mode, with every new machine handed the same client.
+    const chat = renderLiveChat(
+      { strict: true, createPusher: () => Promise.resolve(realtime.api) },
+      <></>,
     );
-    const tree = render(layer(0));
     await flush();
-    for (let key = 1; key <= 3; key += 1) {
-      tree.rerender(layer(key));
+    for (let round = 1; round <= 3; round += 1) {
+      chat.remountDataLayer();
       await flush();
     }
-    expect(handlerCount(realtime, COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(1);
-    tree.unmount();
-    expect(handlerCount(realtime, COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(0);
+    expect(realtime.handlerCount(COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(1);
+    chat.unmount();
+    expect(realtime.handlerCount(COMPANY_CHANNEL, 'api-liveConversationMessageSent')).toBe(0);
   });
 });
 
@@ -264,9 +225,10 @@ describe('a refetch after a gap', () => {
     let snapshot = server.slice(0, 2);
     const conversation = (items: typeof server) =>
       makeConversationDetails({ id: 'c3', assignee: makeAssignee(me), itemNodes: items });
-    const { realtime, cache, client } = renderConversation({
+    const { realtime, cache, client } = renderLiveChat({
       me,
-      conversation: conversation(server.slice(0, 2)),
+      conversations: [conversation(server.slice(0, 2))],
+      initialRoute: conversationRoute('c3'),
       script: {
         getUser: { data: { me } },
         GetLiveConversation: () => serverConversation(conversation(snapshot)),
@@ -311,9 +273,10 @@ describe('a refetch after a gap', () => {
     // The server's answers are held until the test lets them go (the screen may ask too).
     const held: ((value: unknown) => void)[] = [];
     const answer = (value: unknown) => held.splice(0).forEach((resolve) => resolve(value));
-    const { realtime, cache, client } = renderConversation({
+    const { realtime, cache, client } = renderLiveChat({
       me,
-      conversation,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
       script: {
         getUser: { data: { me } },
         GetLiveConversation: [

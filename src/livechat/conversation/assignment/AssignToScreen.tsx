@@ -4,6 +4,7 @@ import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
+import { barMaxFontScale } from '../../../design/accessibility/fontScale';
 import { Text } from '../../../design/Text';
 import { ThemedStyleSheet, useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
 import { logAnalyticsEvent } from '../../../shell/hostBridge';
@@ -12,18 +13,24 @@ import { ASSIGN_LIVE_CONVERSATION_MUTATION } from '../../data/graphql/mutations'
 import { ASSIGNEE_SCREEN_QUERY } from '../../data/graphql/queries';
 import { useQuery } from '../../data/graphql/useQuery';
 import { ListLoadingView } from '../../list/ListLoadingView';
+import { type LiveChatNavigation, type LiveChatRoute } from '../../list/LiveChatRoutes';
 import { NetworkConnectionMessage } from '../../list/NetworkConnectionMessage';
 import { ErrorView } from '../../list/states/ErrorView';
 import { analyticsParams } from '../analyticsParams';
 import { ensureMutationSucceeded } from '../mutationResult';
-import { type AssignToScreenRoute, type ConversationNavigation } from '../routes';
 import { useFailureSnackbar } from '../useActionFailedSnackbar';
 import { useCurrentUser } from '../useCurrentUser';
 import { type Assignee, AssigneeItem } from './AssigneeItem';
 
 function ScreenTitle({ title }: { title: string }) {
   return (
-    <Text iOSComponent="BodyBold" androidComponent="Title2" numberOfLines={1}>
+    <Text
+      iOSComponent="BodyBold"
+      androidComponent="Title2"
+      numberOfLines={1}
+      accessibilityRole="header"
+      maxFontSizeMultiplier={barMaxFontScale()}
+    >
       {title}
     </Text>
   );
@@ -31,9 +38,9 @@ function ScreenTitle({ title }: { title: string }) {
 
 /** The assignee picker: the user first, then the colleagues online now. */
 export function AssignToScreen() {
-  const { params } = useRoute<AssignToScreenRoute>();
+  const { params } = useRoute<LiveChatRoute<'AssignToScreen'>>();
   const { conversationId, title } = params;
-  const navigation = useNavigation<ConversationNavigation>();
+  const navigation = useNavigation<LiveChatNavigation>();
   const client = useApolloClient();
   const styles = useThemedStyles(screenStyles);
   const showFailure = useFailureSnackbar();
@@ -112,6 +119,8 @@ export function AssignToScreen() {
       <NetworkConnectionMessage />
       <FlatList
         testID="assignee-list"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={title}
         data={rows}
         extraData={`${assigneeId ?? ''}:${pending ?? ''}`}
         keyExtractor={(person, index) => `${index}${person.id}`}

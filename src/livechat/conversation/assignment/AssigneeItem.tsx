@@ -32,9 +32,10 @@ export function AssigneeItem({ person, selected, loading, onChoose }: AssigneeIt
     <SafeAreaView>
       <Pressable
         testID={`assignee-${person.id}`}
-        accessibilityRole="button"
+        // One choice among the people: the ticked one is the checked radio button.
+        accessibilityRole="radio"
         accessibilityLabel={person.name}
-        accessibilityState={{ selected, disabled: selected, busy: loading }}
+        accessibilityState={{ checked: selected, disabled: selected, busy: loading }}
         disabled={selected}
         onPress={() => onChoose(person)}
         style={styles.row}

@@ -33,6 +33,7 @@ export function ReplyComposer({ onSubmit, onTyping }: ReplyComposerProps) {
   const styles = useThemedStyles(composerStyles);
   const { resolveTheme, colors } = useTheme();
   const enabled = canSend(text, isNetworkConnected);
+  const placeholder = translator.gettext('Write reply here');
 
   const onChangeText = (next: string) => {
     onTyping();
@@ -52,7 +53,9 @@ export function ReplyComposer({ onSubmit, onTyping }: ReplyComposerProps) {
           multiline
           value={text}
           onChangeText={onChangeText}
-          placeholder={translator.gettext('Write reply here')}
+          placeholder={placeholder}
+          // The placeholder goes once text is typed; the field keeps its name.
+          accessibilityLabel={placeholder}
           placeholderTextColor={styles.placeholder.color}
           submitBehavior="newline"
           disableFullscreenUI
@@ -61,7 +64,7 @@ export function ReplyComposer({ onSubmit, onTyping }: ReplyComposerProps) {
         <TouchableOpacity
           testID="reply-send"
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={translator.gettext('Send')}
           accessibilityState={{ disabled: !enabled }}
           disabled={!enabled}
           onPress={send}

@@ -16,8 +16,15 @@ export function DropdownMenu({ visible, options, onClose }: DropdownMenuProps) {
   const colors = useThemedStyles(dropdownStyles);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="dropdown-backdrop" style={styles.backdrop} onPress={onClose}>
-        <View testID="dropdown-menu" style={[styles.box, colors.box]}>
+      {/* The backdrop is for a tap outside; TalkBack users close with Back (onRequestClose). */}
+      <Pressable
+        testID="dropdown-backdrop"
+        accessible={false}
+        importantForAccessibility="no"
+        style={styles.backdrop}
+        onPress={onClose}
+      >
+        <View testID="dropdown-menu" accessibilityRole="menu" style={[styles.box, colors.box]}>
           {options.map((option) => (
             <DropdownMenuItem
               key={option.title}

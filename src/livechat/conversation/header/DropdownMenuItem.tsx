@@ -14,5 +14,6 @@ export function DropdownMenuItem({ title, onPress }: { title: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  row: { height: 53, paddingLeft: 16, justifyContent: 'center', alignSelf: 'stretch' },
+  // At least 53: a large text size makes the row taller instead of cutting its title.
+  row: { minHeight: 53, paddingLeft: 16, justifyContent: 'center', alignSelf: 'stretch' },
 });

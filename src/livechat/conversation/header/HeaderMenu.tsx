@@ -57,7 +57,8 @@ export function HeaderMenu() {
       <Pressable
         testID="header-menu-button"
         accessibilityRole="button"
-        accessibilityLabel="More"
+        accessibilityLabel={translator.gettext('More options')}
+        accessibilityHint={translator.gettext('Close or reassign conversations in this menu')}
         accessibilityState={{ disabled: offline }}
         disabled={offline}
         onPress={onPress}

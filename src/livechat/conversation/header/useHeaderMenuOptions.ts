@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { isIOSPlatform } from '../../../design/platform';
 import { useTranslator } from '../../../i18n/TranslationContextProvider';
-import { type ConversationNavigation, type ConversationScreenRoute } from '../routes';
+import { type LiveChatNavigation, type LiveChatRoute } from '../../list/LiveChatRoutes';
 import { useConversationActions } from '../useConversationActions';
 import { CONVERSATION_STATUS } from './conversationStatus';
 import { useConversationStatus } from './useConversationStatus';
@@ -17,8 +17,8 @@ export interface MenuOption {
 
 /** The conversation menu for the route's conversation, by its status as the cache has it. */
 export function useHeaderMenuOptions(): MenuOption[] {
-  const { conversationId } = useRoute<ConversationScreenRoute>().params;
-  const navigation = useNavigation<ConversationNavigation>();
+  const { conversationId } = useRoute<LiveChatRoute<'ConversationScreen'>>().params;
+  const navigation = useNavigation<LiveChatNavigation>();
   const translator = useTranslator();
   const status = useConversationStatus(conversationId);
   const { closeConversation, assignToMe, markAsUnassigned } =

@@ -22,7 +22,13 @@ export const GroupBubble = memo(function GroupBubble({ message, ...bubble }: Gro
   const reference = isStoredReference(message) ? message : null;
   const { data } = useFragment({ fragment: THREAD_ITEM_FRAGMENT, from: reference });
   const record = (reference ? data : message) as Partial<LiveConversationMessage> | undefined;
-  if (typeof record?.id !== 'string' || typeof record.content !== 'string') return null;
+  if (
+    typeof record?.id !== 'string' ||
+    typeof record.content !== 'string' ||
+    record.content === ''
+  ) {
+    return null;
+  }
   return (
     <MessageBubble
       {...bubble}

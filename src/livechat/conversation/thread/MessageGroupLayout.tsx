@@ -19,15 +19,26 @@ export interface MessageGroupLayoutProps {
   bubbles?: ReactNode;
 }
 
-/** The row the three group views share: a column of bubbles beside one bottom-aligned avatar. */
+// The service may send a message without content; it has nothing to show. A reference is
+// kept: its bubble reads the message and draws nothing when it has no content (the group
+// reads only its first message, so a long group's appends stay one bubble each).
+const hasContent = (message: LiveConversationMessage | StoredReference) =>
+  isStoredReference(message) || (typeof message.content === 'string' && message.content !== '');
+
+/**
+ * The row the three group views share: a column of bubbles beside one bottom-aligned avatar.
+ * Messages without content draw no bubble, and a group of only such messages draws nothing.
+ */
 export function MessageGroupLayout({
-  messages,
+  messages: allMessages,
   side,
   avatar,
   bubbleStyle,
   textStyle,
   bubbles: replacement,
 }: MessageGroupLayoutProps) {
+  const messages = allMessages.every(hasContent) ? allMessages : allMessages.filter(hasContent);
+  if (replacement == null && messages.length === 0) return null;
   const count = messages.length;
   const bubbles = (
     <View style={[styles.column, side === 'right' ? styles.keepStart : styles.keepEnd]}>

@@ -7,7 +7,7 @@ import { Text } from '../../../design/Text';
 import { ThemedStyleSheet, useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
 import { getConversationHeaderTime } from '../../../i18n/time/getConversationHeaderTime';
 import { useTranslator } from '../../../i18n/TranslationContextProvider';
-import { useLiveChatNetInfo } from '../../data/connection/useLiveChatNetInfo';
+import { useConnectionStatus } from '../../data/connection/useConnectionStatus';
 import { type FullAvatar } from '../../data/graphql/types';
 import { formatSafely } from '../safeTime';
 import { type StoredThreadItem, type ThreadItemData } from './threadItems';
@@ -97,7 +97,7 @@ function ThreadBottom({
   conversationId,
   conversationUuid,
 }: Omit<MessageThreadProps, 'messageGroups' | 'createdAt'>) {
-  const { pusherState } = useLiveChatNetInfo();
+  const { isConnecting } = useConnectionStatus();
   const insets = useSafeAreaInsets();
   const space = forceSafeAreaInsets ? insets.bottom + 16 : 10;
   return (
@@ -107,7 +107,7 @@ function ThreadBottom({
         conversationUuid={conversationUuid}
         visitorAvatar={visitorAvatar}
       />
-      {pusherState.includes('loading') ? (
+      {isConnecting ? (
         <View testID="thread-connecting" style={layout.connecting}>
           <Spinner size="s" />
         </View>

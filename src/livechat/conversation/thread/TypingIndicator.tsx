@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { LIVE_REGION, useAnnouncement } from '../../../design/accessibility/announcement';
 import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
 import { useTextColor } from '../../../design/TextVariant';
 import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
@@ -8,6 +9,7 @@ import { useVisitorTyping } from '../../data/connection/useVisitorTyping';
 import { type FullAvatar } from '../../data/graphql/types';
 import { groupStyles } from './groupStyles';
 import { MessageGroupLayout } from './MessageGroupLayout';
+import { useTypingText } from './useTypingText';
 
 export const DOT_STEP_MS = 325;
 /** Left to right; the first dot starts last. */
@@ -51,14 +53,28 @@ export function TypingIndicator({
 }: TypingIndicatorProps) {
   const isTyping = useVisitorTyping(conversationUuid, conversationId);
   if (!isTyping) return null;
-  return <TypingBubble visitorAvatar={visitorAvatar} />;
+  return <TypingBubble conversationId={conversationId} visitorAvatar={visitorAvatar} />;
 }
 
-function TypingBubble({ visitorAvatar }: { visitorAvatar: FullAvatar | null | undefined }) {
+function TypingBubble({
+  conversationId,
+  visitorAvatar,
+}: {
+  conversationId: string;
+  visitorAvatar: FullAvatar | null | undefined;
+}) {
   const colors = useThemedStyles(groupStyles);
   const dotColor = useTextColor('secondary');
+  const typingText = useTypingText(conversationId);
+  useAnnouncement(typingText);
   return (
-    <View testID="typing-indicator">
+    <View
+      testID="typing-indicator"
+      // The dots say nothing to a screen reader: the indicator is one element with words.
+      accessible
+      accessibilityLabel={typingText}
+      {...LIVE_REGION}
+    >
       <MessageGroupLayout
         messages={[]}
         side="left"

@@ -1,20 +1,54 @@
 export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
+// Characters that draw nothing: bidirectional controls (which reorder what follows them),
+// zero-width spaces and joiners, the soft hyphen, invisible fillers and tag characters.
+// Inside an address they would let a link read as another, or end it where nothing shows.
+const INVISIBLE_CLASS =
+  '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\u{E0000}-\\u{E007F}';
+// The class lists combining invisibles (variation selectors, the grapheme joiner) by name,
+// each on its own, which the misleading-class rule cannot tell from a joined sequence.
+// eslint-disable-next-line no-misleading-character-class -- see above
+const INVISIBLE = new RegExp(`[${INVISIBLE_CLASS}]`, 'gu');
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
 // Web addresses with a scheme or starting with "www.", "mailto:" addresses and bare e-mail
 // addresses. Anything with another scheme ("javascript:", "tel:", "file:" …) stays text.
+// An address runs on through invisible characters (the byte order mark counts as white
+// space to the pattern language, so it is named), never ending at one unseen.
 // The parts of a bare e-mail address are bounded (as addresses are), so a visitor's long run
 // of dots or dashes is tried at each position in constant time, not to its end.
-const LINK =
-  /\b(?:https?:\/\/[^\s<>"]+|www\.[^\s<>"]+|mailto:[^\s<>"]+|[\w.+-]{1,64}@[\w-]{1,63}(?:\.[\w-]{1,63}){1,8})/gi;
+const URL_CHARACTER = '(?:[^\\s<>"]|\\uFEFF)';
+const MAIL_LOCAL = `[\\w.+\\-${INVISIBLE_CLASS}]{1,64}`;
+const MAIL_LABEL = `[\\w\\-${INVISIBLE_CLASS}]{1,63}`;
+const LINK = new RegExp(
+  // eslint-disable-next-line no-misleading-character-class -- named invisibles, see above
+  `\\b(?:https?:\\/\\/${URL_CHARACTER}+|www\\.${URL_CHARACTER}+|mailto:${URL_CHARACTER}+|${MAIL_LOCAL}@${MAIL_LABEL}(?:\\.${MAIL_LABEL}){1,8})`,
+  'giu',
+);
 
-// Sentence punctuation that follows an address is not part of it.
+// Sentence punctuation that follows an address is not part of it, nor is an invisible
+// character at its end (nothing of the address follows it to hide).
 const TRAILING: ReadonlySet<string> = new Set(['.', ',', '!', '?', ';', ':', "'", '"', '*']);
+// eslint-disable-next-line no-misleading-character-class -- named invisibles, see above
+const IS_INVISIBLE = new RegExp(`^[${INVISIBLE_CLASS}]$`, 'u');
+
+// Marks a link's own direction, so controls elsewhere in the message cannot reorder it.
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 const OPENABLE = /^(?:https?:\/\/|mailto:)/i;
 
 /** Only web and mail addresses are ever handed to the system to open. */
 export function isOpenableURL(url: string): boolean {
   return OPENABLE.test(url);
+}
+
+/** The character before `end`, both halves of a surrogate pair when it is one. */
+function lastCharacter(text: string, end: number): string {
+  const low = text.charCodeAt(end - 1);
+  const high = text.charCodeAt(end - 2);
+  const isPair = low >= 0xdc00 && low <= 0xdfff && high >= 0xd800 && high <= 0xdbff;
+  return text.slice(isPair ? end - 2 : end - 1, end);
 }
 
 // One pass from the end, so a long tail of punctuation costs its length and no more.
@@ -30,6 +64,8 @@ function trimAddress(candidate: string): string {
     const last = candidate.charAt(end - 1);
     if (TRAILING.has(last)) {
       end -= 1;
+    } else if (IS_INVISIBLE.test(lastCharacter(candidate, end))) {
+      end -= lastCharacter(candidate, end).length;
     } else if (last === ')' && closed > opened) {
       // A closing parenthesis belongs to the address only when it opened one too.
       closed -= 1;
@@ -47,16 +83,34 @@ function urlOf(address: string): string {
   return `mailto:${address}`;
 }
 
-/** Splits plain text into runs of text and detected links, in order; joined they give the text. */
+/** Invisible characters written as their percent escapes, as an address bar shows them. */
+function visibleAddress(address: string): string {
+  INVISIBLE.lastIndex = 0;
+  return address.replace(INVISIBLE, (character) => encodeURIComponent(character));
+}
+
+/**
+ * Splits plain text into runs of text and detected links, in order. A link shows the
+ * address it opens: an invisible character in it is written out as its percent escape (the
+ * form it takes in the opened address), and where the message holds bidirectional controls
+ * the link is isolated from them, so it reads as it opens. Otherwise the parts, joined,
+ * give the text.
+ */
 export function findLinks(text: string): TextPart[] {
   const parts: TextPart[] = [];
+  const isolate = BIDI_CONTROL.test(text);
   let last = 0;
   for (const match of text.matchAll(LINK)) {
     const start = match.index;
     const address = trimAddress(match[0]);
     if (address === '' || /^(?:https?:\/\/|mailto:)$/i.test(address)) continue;
     if (start > last) parts.push({ kind: 'text', text: text.slice(last, start) });
-    parts.push({ kind: 'link', text: address, url: urlOf(address) });
+    const shown = visibleAddress(address);
+    parts.push({
+      kind: 'link',
+      text: isolate ? LEFT_TO_RIGHT_ISOLATE + shown + POP_DIRECTIONAL_ISOLATE : shown,
+      url: urlOf(shown),
+    });
     last = start + address.length;
   }
   if (last < text.length) parts.push({ kind: 'text', text: text.slice(last) });

@@ -4,8 +4,8 @@
  * stand-in signing with the `pusher` server library), and a real Apollo cache.
  */
 import { type ApolloClient, type InMemoryCache } from '@apollo/client';
-import { useApolloClient } from '@apollo/client/react';
-import { render, waitFor } from '@testing-library/react-native';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import { type AddressInfo } from 'net';
 import type PusherJS from 'pusher-js/react-native';
@@ -34,10 +34,14 @@ import {
   makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
 import { recordedHost } from '../../../../test/recordedHost';
+import { Providers } from '../../../../test/renderWithProviders';
 import { FetchContextProvider } from '../../../rest/FetchContextProvider';
 import { useWsClient } from '../connection/useWsClient';
+import { useConnectionStatus } from '../connection/useConnectionStatus';
 import { useWsClientState } from '../connection/useWsClientState';
+import { useWsMachineService } from '../connection/useWsMachineService';
 import { useVisitorTyping } from '../connection/useVisitorTyping';
+import { GET_CURRENT_USER } from '../graphql/queries';
 import { LiveChatDataProvider } from '../LiveChatDataProvider';
 import { APP_INFO_ENDPOINT_PATH, AUTH_ENDPOINT_PATH } from '../realtime/endpoints';
 import { type PusherAPI } from '../realtime/PusherAPI';
@@ -58,6 +62,10 @@ let realtime: RealtimeServer;
 let crm: Server;
 let crmPort: number;
 const authRequests: { channel: string; token: string | null }[] = [];
+/** Company channel authorisations still to answer with 500 (a CRM having a bad moment). */
+let companyAuthRefusals = 0;
+/** Each GraphQL request, with the sockets subscribed to the company channel when it came. */
+const graphQLRequests: { operationName: string; companySubscribers: string[] }[] = [];
 const realFetch = globalThis.fetch;
 const visitors: InstanceType<typeof PusherJS>[] = [];
 
@@ -82,13 +90,33 @@ async function crmHandler(request: IncomingMessage, response: ServerResponse) {
       json(response, 403, { error: 'not_a_participant' });
       return;
     }
+    if (channel === 'private-encrypted-42' && companyAuthRefusals > 0) {
+      companyAuthRefusals -= 1;
+      json(response, 500, { error: 'Internal server error' });
+      return;
+    }
     const presence = channel.startsWith('presence-')
       ? { user_id: me.id, user_info: { type: 'agent' } }
       : undefined;
     json(response, 200, { data: realtime.authorizeChannel(socketId, channel, presence) });
     return;
   }
+  if (request.method === 'POST' && url.pathname === '/leads-graphql/') {
+    let text = '';
+    for await (const chunk of request) text += chunk;
+    const { operationName } = JSON.parse(text);
+    graphQLRequests.push({ operationName, companySubscribers: companySubscribers() });
+    json(response, 200, { data: { me: { ...me, __typename: 'User' } } });
+    return;
+  }
   json(response, 404, {});
+}
+
+function companySubscribers(): string[] {
+  return realtime
+    .listConnections()
+    .filter((connection) => connection.channels.includes('private-encrypted-42'))
+    .map((connection) => connection.socketId);
 }
 
 beforeAll(async () => {
@@ -120,11 +148,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  recordedHost.reset();
   recordedHost.setAnswer('getBaseUrl', 'crm.test');
   recordedHost.setAnswer('getNativeCookies', { 'korv-session-token': SESSION });
   recordedHost.setAnswer('getNativeUserData', { userID: me.id, companyID: 42 });
   authRequests.length = 0;
+  graphQLRequests.length = 0;
+  companyAuthRefusals = 0;
 });
 
 afterEach(() => {
@@ -268,4 +297,127 @@ test('a refused authorisation fails the subscription once, without retry, and th
   expect(pusher.getConnectionState()).toBe('connected');
   expect(view.getByTestId('probe').props.children).toMatch(/^connected\.idle/);
   view.unmount();
+});
+
+describe('a refused company channel authorisation', () => {
+  /**
+   * The live chat with a screen that shows a query, and what the connection banner reads: the
+   * failed flag, and the machine to send its press ("RECONNECT") to.
+   */
+  function ListProbe() {
+    probe.client = useApolloClient();
+    probe.pusher = useWsClient();
+    const state = useWsClientState();
+    const { hasFailed } = useConnectionStatus();
+    const [, send] = useWsMachineService();
+    useQuery(GET_CURRENT_USER);
+    return (
+      <>
+        <Text testID="probe">{state}</Text>
+        {hasFailed ? <Text onPress={() => send({ type: 'RECONNECT' })}>banner: failed</Text> : null}
+      </>
+    );
+  }
+
+  function renderList() {
+    // The last test's client may still be closing: nothing of it may pass for this one's.
+    probe.client = undefined;
+    probe.pusher = undefined;
+    return render(
+      <Providers>
+        <FetchContextProvider domainName="acme">
+          <LiveChatDataProvider>
+            <ListProbe />
+          </LiveChatDataProvider>
+        </FetchContextProvider>
+      </Providers>,
+    );
+  }
+
+  const companyAuthorisations = () =>
+    authRequests.filter((request) => request.channel === 'private-encrypted-42');
+  const machineLines = () =>
+    recordedHost
+      .callsOf('logError')
+      .map((call) => (call.args[0] as { message: string }).message)
+      .filter((message) => message.startsWith('Error in connection machine transition'));
+
+  /** The app's current client holds the company channel at the service. */
+  const appSubscribed = () =>
+    probe.pusher !== undefined && companySubscribers().includes(probe.pusher.getSocketId());
+  /** GraphQL requests (from index `from` on) that came while the app's channel was subscribed. */
+  const requestsWhileSubscribed = (from = 0) =>
+    graphQLRequests
+      .slice(from)
+      .filter((request) => request.companySubscribers.includes(probe.pusher!.getSocketId()));
+
+  /** A message sent on the company channel now reaches the cache. */
+  async function expectLiveEvents() {
+    const cache = probe.client!.cache as InMemoryCache;
+    const conversation = seed(cache);
+    await realtime.trigger('private-encrypted-42', 'api-liveConversationMessageSent', {
+      message: makeVisitorMessagePayload('c2', { id: 'm-after' }),
+      liveConversation: { ...conversation, uiUpdatedAt: '2026-12-22T10:00:00.000Z' },
+    });
+    await waitFor(() =>
+      expect(readConversation(cache, 'c2')?.items?.edges.map((edge) => edge.node.id)).toEqual([
+        'm-after',
+      ]),
+    );
+  }
+
+  test('at launch: the machine retries with a new client, and the lists are refetched once the channel is subscribed', async () => {
+    companyAuthRefusals = 1;
+    const view = renderList();
+
+    await waitFor(() => expect(appSubscribed()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(requestsWhileSubscribed()).not.toEqual([]));
+    await waitFor(() => expect(view.getByTestId('probe').props.children).toBe('connected.idle'));
+    expect(companyAuthorisations()).toHaveLength(2);
+    expect(machineLines()).toEqual([
+      expect.stringMatching(
+        /^Error in connection machine transition: Subscription to private-encrypted-42 refused: .*status code: 500/,
+      ),
+    ]);
+    expect(machineLines()[0]).not.toContain(SESSION);
+    await expectLiveEvents();
+    view.unmount();
+  });
+
+  test('after pusher-js reconnects by itself: the refused resubscription takes the same retry path', async () => {
+    const view = renderList();
+    await waitFor(() => expect(appSubscribed()).toBe(true), { timeout: 5000 });
+    const firstClient = probe.pusher;
+
+    companyAuthRefusals = 1;
+    const requestsBefore = graphQLRequests.length;
+    realtime.dropConnections();
+
+    await waitFor(() => expect(probe.pusher).not.toBe(firstClient), { timeout: 8000 });
+    await waitFor(() => expect(appSubscribed()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(requestsWhileSubscribed(requestsBefore)).not.toEqual([]));
+    expect(companyAuthorisations()).toHaveLength(3);
+    expect(firstClient?.getConnectionState()).toBe('disconnected');
+    expect(machineLines()).toHaveLength(1);
+    await expectLiveEvents();
+    view.unmount();
+  });
+
+  test('refused every time: four attempts, then failed (the retry banner), whose Retry starts again', async () => {
+    companyAuthRefusals = 4;
+    const view = renderList();
+
+    await view.findByText('banner: failed', {}, { timeout: 8000 });
+    expect(view.getByTestId('probe').props.children).toBe('failed');
+    expect(companyAuthorisations()).toHaveLength(4);
+    expect(machineLines()).toHaveLength(4);
+    expect(companySubscribers()).toEqual([]);
+
+    fireEvent.press(view.getByText('banner: failed'));
+    await waitFor(() => expect(appSubscribed()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(view.getByTestId('probe').props.children).toBe('connected.idle'));
+    expect(view.queryByText('banner: failed')).toBeNull();
+    await expectLiveEvents();
+    view.unmount();
+  });
 });

@@ -4,7 +4,11 @@ import { useWsClientState } from './useWsClientState';
 export type LiveChatNetInfo = {
   isNetworkConnected: boolean | null;
   netInfo: NetworkState;
-  /** Screens test it by containment: "loading" shows a spinner, "failed" the retry banner. */
+  /**
+   * The machine's state path text ("connected.loading.pusherLoading"). It holds "loading" while
+   * a (re)connection is in progress and "failed" once the machine gave up; screens ask
+   * `useConnectionStatus` instead, which reads the same meaning from the states' tags.
+   */
   pusherState: string;
 };
 

@@ -4,7 +4,7 @@
  * what the screens show after every gap. `createPusher` and `refetchQueries` are supplied by
  * `WebsocketsServiceProvider` (and scripted by tests).
  */
-import { assign, fromPromise, setup, type SnapshotFrom } from 'xstate';
+import { and, assign, fromPromise, setup, type SnapshotFrom } from 'xstate';
 
 import { type PusherAPI } from '../realtime/PusherAPI';
 import { connectionBinding } from './connectionBinding';
@@ -14,9 +14,24 @@ import { networkMonitoring } from './networkMonitoring';
 export const INITIAL_LIVES = 3;
 export const PUSHER_LOADING_TIMEOUT_MS = 90000;
 
+/**
+ * What the screens ask of the connection, carried as tags by the states that mean it: a
+ * (re)connection in progress (the spinner) and given up (the retry banner). The state path
+ * text keeps the same words, but screens read the tags, so renaming a state cannot silently
+ * change a banner.
+ */
+export const CONNECTION_TAGS = { loading: 'loading', failed: 'failed' } as const;
+export type ConnectionTag = (typeof CONNECTION_TAGS)[keyof typeof CONNECTION_TAGS];
+
 export type WebsocketsContext = {
   pusher: PusherAPI | undefined;
   lives: number;
+  /**
+   * After the company channel was refused, its events since then are missing: the lists are
+   * refetched once it is subscribed again ("awaitingChannel"), as soon as no refetch that may
+   * have read before it is still running ("owed").
+   */
+  channelRefetch: 'none' | 'awaitingChannel' | 'owed';
 };
 
 export type WebsocketsEvent =
@@ -27,7 +42,10 @@ export type WebsocketsEvent =
   | { type: 'PUSHER_CONNECTING' }
   | { type: 'PUSHER_CONNECTED' }
   | { type: 'PUSHER_UNAVAILABLE' }
-  | { type: 'PUSHER_FAILED'; error?: unknown };
+  | { type: 'PUSHER_FAILED'; error?: unknown }
+  // The company channel's subscription on `pusher` (also pusher-js's own resubscriptions).
+  | { type: 'CHANNEL_FAILED'; pusher: PusherAPI; error: Error }
+  | { type: 'CHANNEL_SUBSCRIBED'; pusher: PusherAPI };
 
 function messageOf(failure: unknown): string | undefined {
   if (failure && typeof failure === 'object' && 'message' in failure) {
@@ -59,10 +77,28 @@ const reconnectOrFail = [
   { target: '#failed', actions: 'handleErrorMessage' },
 ] as const;
 
+/**
+ * A refused company channel is a failure of the connection like any other: without it the
+ * lists silently stop updating. Only the current client's channel counts.
+ */
+const channelRefused = [
+  {
+    guard: and(['fromCurrentClient', 'stillHaveLives']),
+    target: '#reconnecting',
+    actions: ['awaitChannel', 'removeLive', 'handleErrorMessage'],
+  },
+  {
+    guard: 'fromCurrentClient',
+    target: '#failed',
+    actions: ['awaitChannel', 'handleErrorMessage'],
+  },
+] as const;
+
 export const websocketsMachine = setup({
   types: {
     context: {} as WebsocketsContext,
     events: {} as WebsocketsEvent,
+    tags: {} as ConnectionTag,
   },
   actors: {
     networkMonitoring,
@@ -78,6 +114,11 @@ export const websocketsMachine = setup({
     }),
     removeLive: assign({ lives: ({ context }) => context.lives - 1 }),
     resetLives: assign({ lives: INITIAL_LIVES }),
+    awaitChannel: assign({ channelRefetch: 'awaitingChannel' as const }),
+    oweRefetch: assign({ channelRefetch: 'owed' as const }),
+    clearChannelRefetch: assign({ channelRefetch: 'none' as const }),
+    // Outside `connected` no binding owns the client, so leaving it must close it here.
+    closePusher: ({ context }) => context.pusher?.disconnect(),
     handleErrorMessage: ({ event }) => {
       const message = messageOf(failureOf(event)) ?? 'unknown error';
       logConnectionError(`Error in connection machine transition: ${message}`, 'error');
@@ -85,17 +126,29 @@ export const websocketsMachine = setup({
   },
   guards: {
     stillHaveLives: ({ context }) => context.lives > 0,
+    fromCurrentClient: ({ context, event }) =>
+      'pusher' in event && event.pusher !== undefined && event.pusher === context.pusher,
+    awaitingChannel: ({ context }) => context.channelRefetch === 'awaitingChannel',
+    refetchOwed: ({ context }) => context.channelRefetch === 'owed',
   },
   delays: {
     pusherLoadingTimeout: PUSHER_LOADING_TIMEOUT_MS,
   },
 }).createMachine({
   id: 'websocketsConnection',
-  context: { pusher: undefined, lives: INITIAL_LIVES },
+  context: { pusher: undefined, lives: INITIAL_LIVES, channelRefetch: 'none' },
   invoke: { src: 'networkMonitoring' },
   initial: 'idle',
   on: {
     OFFLINE: { target: '#offline' },
+    // Where the refusal leads nowhere else (offline, failed, a client being replaced), the
+    // missed events are still owed a refetch once the channel is back.
+    CHANNEL_FAILED: { guard: 'fromCurrentClient', actions: 'awaitChannel' },
+    // Back on the channel: `connected.idle` refetches; a refetch under way is followed by one.
+    CHANNEL_SUBSCRIBED: {
+      guard: and(['fromCurrentClient', 'awaitingChannel']),
+      actions: 'oweRefetch',
+    },
   },
   states: {
     idle: {
@@ -119,6 +172,7 @@ export const websocketsMachine = setup({
       initial: 'idle',
       on: {
         PUSHER_FAILED: reconnectOrFail,
+        CHANNEL_FAILED: channelRefused,
       },
       states: {
         idle: {
@@ -126,8 +180,14 @@ export const websocketsMachine = setup({
             PUSHER_CONNECTING: { target: 'loading.pusherLoading' },
             PUSHER_UNAVAILABLE: { target: 'loading.pusherLoading' },
           },
+          always: {
+            guard: 'refetchOwed',
+            target: 'loading.refetchingData',
+            actions: 'clearChannelRefetch',
+          },
         },
         loading: {
+          tags: CONNECTION_TAGS.loading,
           initial: 'pusherLoading',
           states: {
             pusherLoading: {
@@ -152,6 +212,7 @@ export const websocketsMachine = setup({
     },
     failed: {
       id: 'failed',
+      tags: CONNECTION_TAGS.failed,
       entry: 'resetLives',
       on: { RECONNECT: { target: '#reconnecting' } },
     },
@@ -160,6 +221,7 @@ export const websocketsMachine = setup({
       initial: 'loading',
       states: {
         loading: {
+          tags: CONNECTION_TAGS.loading,
           initial: 'creatingInstance',
           states: {
             creatingInstance: {
@@ -182,6 +244,17 @@ export const websocketsMachine = setup({
                 src: 'refetchQueries',
                 onDone: { target: '#connected' },
                 onError: { target: '#connected' },
+              },
+              on: {
+                // The new client's channel is refused before the machine is connected again.
+                CHANNEL_FAILED: [
+                  {
+                    ...channelRefused[0],
+                    target: 'creatingInstance',
+                    actions: [...channelRefused[0].actions, 'closePusher'],
+                  },
+                  { ...channelRefused[1], actions: [...channelRefused[1].actions, 'closePusher'] },
+                ],
               },
             },
           },

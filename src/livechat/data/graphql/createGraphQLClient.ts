@@ -2,6 +2,7 @@ import { ApolloClient, HttpLink, type InMemoryCache } from '@apollo/client';
 import { LocalState } from '@apollo/client/local-state';
 import { type FetchContext } from '../../../rest/FetchContext';
 import { getRequestOptions } from '../../../rest/requestOptions';
+import { fetchWithinTimeLimit } from '../../../rest/requestTimeout';
 import { getGraphQLEndpoint } from './graphQLEndpoint';
 
 /**
@@ -18,6 +19,8 @@ export function createGraphQLClient(
     uri: getGraphQLEndpoint(fetchContext),
     credentials: 'omit',
     headers: { Cookie: headers.Cookie ?? '' },
+    // A request that never answers fails like any other (list error view, "Message not sent").
+    fetch: fetchWithinTimeLimit,
   });
   return new ApolloClient({
     link,

@@ -1,8 +1,8 @@
-import { useFragment } from '@apollo/client/react';
 import { useMemo } from 'react';
 import { LIST_ORDER_FRAGMENT } from './listDocuments';
+import { useCacheFragment } from './useCacheFragment';
 import { listCacheId } from './storedListPolicy';
-import { type StoredList } from './types';
+import { type ListOrder, type StoredList } from './types';
 
 /**
  * A cached list as the list screens draw it: its edges in order, each pointing at its
@@ -11,12 +11,12 @@ import { type StoredList } from './types';
  * the list is not cached (or no name is given).
  */
 export function useStoredList(storeName: string | null | undefined): StoredList | undefined {
-  const { data, complete } = useFragment({
-    fragment: LIST_ORDER_FRAGMENT,
-    from: storeName ? listCacheId(storeName) : null,
-  });
-  const edges = complete ? data.listOrder?.edges : undefined;
-  const pageInfo = complete ? (data.pageInfo ?? null) : null;
+  const { data, complete } = useCacheFragment<ListOrder>(
+    LIST_ORDER_FRAGMENT,
+    storeName ? listCacheId(storeName) : null,
+  );
+  const edges = complete ? data?.listOrder?.edges : undefined;
+  const pageInfo = complete ? (data?.pageInfo ?? null) : null;
   // The same object while the list is unchanged, so screens redraw only when it changes.
   return useMemo(
     () =>

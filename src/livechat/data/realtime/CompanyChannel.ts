@@ -1,5 +1,10 @@
+import {
+  type CompanyChannelEvent,
+  type CompanyChannelHandler,
+  readCompanyChannelPayload,
+} from './companyChannelEvents';
 import { LiveConversationWebsocketApiEventName as ApiEvent } from './eventNames';
-import { type PusherAPI, type RealtimeEventHandler, type Unbind } from './PusherAPI';
+import { type PusherAPI, type Unbind } from './PusherAPI';
 import { RealtimeChannel } from './RealtimeChannel';
 
 export function companyChannelName(companyId: string): string {
@@ -12,27 +17,30 @@ export class CompanyChannel extends RealtimeChannel {
     super(pusherAPI, companyChannelName(pusherAPI.companyId));
   }
 
-  private on<T>(event: ApiEvent, handler: RealtimeEventHandler<T>): Unbind {
-    return this.pusherAPI.onApiEvent(this.channelName, event, handler);
+  /** Binds a handler to one of the channel's API events, with its data read as that event's. */
+  bind<E extends CompanyChannelEvent>(event: E, handler: CompanyChannelHandler<E>): Unbind {
+    return this.pusherAPI.onApiEvent(this.channelName, event, (data, metadata) =>
+      handler(readCompanyChannelPayload<E>(data), metadata),
+    );
   }
 
-  onNewMessageArrived<T>(handler: RealtimeEventHandler<T>): Unbind {
-    return this.on(ApiEvent.MessageArrived, handler);
+  onNewMessageArrived(handler: CompanyChannelHandler<ApiEvent.MessageArrived>): Unbind {
+    return this.bind(ApiEvent.MessageArrived, handler);
   }
 
-  onConversationCreated<T>(handler: RealtimeEventHandler<T>): Unbind {
-    return this.on(ApiEvent.ConversationCreated, handler);
+  onConversationCreated(handler: CompanyChannelHandler<ApiEvent.ConversationCreated>): Unbind {
+    return this.bind(ApiEvent.ConversationCreated, handler);
   }
 
-  onAssigneeChanged<T>(handler: RealtimeEventHandler<T>): Unbind {
-    return this.on(ApiEvent.AssigneeChanged, handler);
+  onAssigneeChanged(handler: CompanyChannelHandler<ApiEvent.AssigneeChanged>): Unbind {
+    return this.bind(ApiEvent.AssigneeChanged, handler);
   }
 
-  onVisitorStatusChanged<T>(handler: RealtimeEventHandler<T>): Unbind {
-    return this.on(ApiEvent.VisitorStatusChanged, handler);
+  onVisitorStatusChanged(handler: CompanyChannelHandler<ApiEvent.VisitorStatusChanged>): Unbind {
+    return this.bind(ApiEvent.VisitorStatusChanged, handler);
   }
 
-  onConversationClosed<T>(handler: RealtimeEventHandler<T>): Unbind {
-    return this.on(ApiEvent.ConversationClosed, handler);
+  onConversationClosed(handler: CompanyChannelHandler<ApiEvent.ConversationClosed>): Unbind {
+    return this.bind(ApiEvent.ConversationClosed, handler);
   }
 }

@@ -175,6 +175,28 @@ export class PusherAPI {
     });
   }
 
+  /**
+   * Every outcome of the channel's subscription from now on, pusher-js's own resubscriptions
+   * after a reconnect among them (`subscribe` hears only the first). A channel already
+   * subscribed reports so at once. Nothing is bound on a channel the client does not have.
+   */
+  onSubscriptionOutcome(
+    channelName: string,
+    handlers: { succeeded: () => void; failed: (error: unknown) => void },
+  ): Unbind {
+    const channel = this.getChannel(channelName);
+    if (!channel) return () => undefined;
+    const onSucceeded = () => handlers.succeeded();
+    const onFailed = (error: unknown) => handlers.failed(error);
+    channel.bind('pusher:subscription_succeeded', onSucceeded);
+    channel.bind('pusher:subscription_error', onFailed);
+    if (channel.subscribed) handlers.succeeded();
+    return () => {
+      channel.unbind('pusher:subscription_succeeded', onSucceeded);
+      channel.unbind('pusher:subscription_error', onFailed);
+    };
+  }
+
   /** Leaves the channel once the last wrapper holding it has let go. */
   unsubscribe(channelName: string): void {
     const held = (this.holders.get(channelName) ?? 1) - 1;

@@ -1,4 +1,4 @@
-import { type PusherAPI } from './PusherAPI';
+import { type PusherAPI, type Unbind } from './PusherAPI';
 
 /** What the company and presence channels share: a channel name on one realtime client. */
 export abstract class RealtimeChannel {
@@ -13,6 +13,14 @@ export abstract class RealtimeChannel {
    */
   async subscribe(): Promise<void> {
     await this.pusherAPI.subscribe(this.channelName);
+  }
+
+  /** Each later success or refusal of this channel's subscription (see `PusherAPI`). */
+  onSubscriptionOutcome(handlers: {
+    succeeded: () => void;
+    failed: (error: unknown) => void;
+  }): Unbind {
+    return this.pusherAPI.onSubscriptionOutcome(this.channelName, handlers);
   }
 
   unsubscribe(): void {

@@ -11,7 +11,6 @@ import {
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
-import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
 import { Hex } from '../../../design/theme/Colors';
 import { onNewMessageArrived } from '../../data/cache/onNewMessageArrived';
@@ -23,7 +22,6 @@ const me = makeUser({ id: 'me' });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -146,7 +144,7 @@ test('a press hands the conversation id to the caller', () => {
 
 test('without visitor data or last message the row still draws, with no dot', () => {
   renderRow(makeConversation({ visitor: null, lastMessage: null }));
-  expect(screen.getByTestId('initials-avatar')).toBeTruthy();
+  expect(screen.getByTestId('initials-avatar', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByTestId('visitor-status-dot')).toBeNull();
   expect(screen.getByTestId('conversation-preview').props.children).toBe('');
 });

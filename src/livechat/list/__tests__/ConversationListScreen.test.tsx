@@ -22,11 +22,6 @@ import {
 } from '../../data/analytics/listAnalyticsService';
 import { type ConversationListNode } from '../../data/graphql/types';
 
-let mockPlatformName = 'ios';
-jest.mock('../../../design/platform', () =>
-  jest.requireActual('../../../design/platform').platformFlagsFor(() => mockPlatformName),
-);
-
 const me = makeUser({ id: 'me' });
 const mine = (id: string) => makeConversation({ id, assignee: makeAssignee(me) });
 const unassigned = (id: string, overrides: Partial<ConversationListNode> = {}) =>
@@ -47,11 +42,8 @@ const closedPage = (from: number, count: number, hasNextPage: boolean) =>
     { hasNextPage, endCursor: `cursor-${from + count}` },
   );
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
-  recordedHost.reset();
-  mockPlatformName = 'ios';
-  await AsyncStorage.clear();
 });
 afterEach(() => {
   stopListAnalyticsService();
@@ -74,7 +66,7 @@ const settleList = async () => {
 
 async function renderList(options: Parameters<typeof renderLiveChat>[0] = {}) {
   const chat = renderLiveChat(options);
-  for (let i = 0; i < 3; i += 1) await chat.flush();
+  await chat.settle();
   return chat;
 }
 
@@ -160,7 +152,7 @@ describe('open list sections', () => {
     });
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(titlesText()).toEqual(['My Conversations (1)']);
     const names = chat.operations.map((op) => op.operationName);
     expect(names.filter((name) => name === 'getUser')).toHaveLength(2);
@@ -180,7 +172,7 @@ describe('open list sections', () => {
     await act(async () => {
       await chat.client.refetchQueries({ include: 'active' }).catch(() => undefined);
     });
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(rowIds()).toEqual([]);
   });
@@ -209,7 +201,7 @@ describe('empty open list', () => {
 describe('closed list', () => {
   async function openClosedTab(chat: Awaited<ReturnType<typeof renderList>>) {
     fireEvent.press(screen.getByRole('tab', { name: 'Closed' }));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
   }
   const closedRows = () =>
     within(screen.getByTestId('closed-conversation-list')).queryAllByTestId(/^conversation-closed/);
@@ -245,7 +237,7 @@ describe('closed list', () => {
     reportNetwork(true);
     await chat.flush();
     fireEvent(screen.getByTestId('closed-conversation-list'), 'endReached');
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(closedRequests(chat)).toEqual([
       { first: 20, after: null },
       { first: 10, after: 'cursor-20' },
@@ -253,7 +245,7 @@ describe('closed list', () => {
     expect(readClosedFirstPage(chat.cache)?.edges).toHaveLength(30);
 
     fireEvent(screen.getByTestId('closed-conversation-list'), 'endReached');
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(closedRequests(chat)).toHaveLength(3);
     const again = readClosedFirstPage(chat.cache);
     expect(again?.edges).toHaveLength(30);
@@ -289,7 +281,7 @@ describe('closed list', () => {
     await openClosedTab(chat);
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(closedRows()).toHaveLength(3);
     expect(closedRequests(chat)).toEqual([
@@ -307,7 +299,7 @@ describe('closed list', () => {
       },
     });
     seedClosedFirstPage(chat.cache, closedPage(0, 3, false));
-    for (let i = 0; i < 3; i += 1) await chat.flush();
+    await chat.settle();
     await openClosedTab(chat);
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(closedRows()).toHaveLength(3);
@@ -316,9 +308,9 @@ describe('closed list', () => {
 
 describe('tabs and analytics', () => {
   test('Open → Closed → Open on Android logs the open list, the closed tab, then the open list again', async () => {
-    mockPlatformName = 'android';
     startListAnalyticsService('android');
     await renderList({
+      platform: 'android',
       script: {
         getUser: { data: { me } },
         GetOpenLiveConversationsList: openLists([mine('a')], [unassigned('u1'), unassigned('u2')]),
@@ -354,8 +346,8 @@ describe('tabs and analytics', () => {
   });
 
   test('on Android the header shows "Live Chat"', async () => {
-    mockPlatformName = 'android';
     await renderList({
+      platform: 'android',
       script: { getUser: { data: { me } }, GetOpenLiveConversationsList: openLists([], []) },
     });
     expect(screen.getByText('Live Chat')).toBeTruthy();

@@ -5,7 +5,7 @@ import * as ReactNative from 'react-native';
 
 import { recordedHost } from '../../../../test/recordedHost';
 import { renderLiveChat, standInScreens } from '../../../../test/renderLiveChat';
-import { Providers } from '../../../../test/renderWithProviders';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { makeConnection, makeUser } from '../../../../test/livechatFactories';
 import { getListAnalyticsService } from '../../data/analytics/listAnalyticsService';
 import { leadChatEntry } from '../entry';
@@ -13,11 +13,6 @@ import { LiveChatStatusBar } from '../LiveChatStatusBar';
 import { usePopGestureRecognizer } from '../usePopGestureRecognizer';
 import { usePushNotificationListener } from '../usePushNotificationListener';
 import { LiveChatNavigator } from '../LiveChatNavigator';
-
-let mockPlatformName = 'ios';
-jest.mock('../../../design/platform', () =>
-  jest.requireActual('../../../design/platform').platformFlagsFor(() => mockPlatformName),
-);
 
 jest.mock('../LeadChat', () => ({
   LeadChat: (props: { path?: { objectId?: string } }) => {
@@ -29,8 +24,6 @@ jest.mock('../LeadChat', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
-  mockPlatformName = 'ios';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -52,9 +45,9 @@ const script = {
 };
 
 /** The live chat stack with the two host-driven behaviours of its root. */
-function renderWithHostBehaviours() {
+function renderWithHostBehaviours(platform: 'ios' | 'android') {
   return renderLiveChat(
-    { script },
+    { script, platform },
     <>
       <HostBehaviours />
       <LiveChatNavigator screens={standInScreens} />
@@ -63,7 +56,7 @@ function renderWithHostBehaviours() {
 }
 
 test('on iOS a push tap opens its conversation; the back-swipe is on while shown', async () => {
-  const chat = renderWithHostBehaviours();
+  const chat = renderWithHostBehaviours('ios');
   await chat.flush();
   expect(recordedHost.callsOf('setPopGestureRecognizerEnabled').map((c) => c.args)).toEqual([
     [true],
@@ -83,8 +76,7 @@ test('on iOS a push tap opens its conversation; the back-swipe is on while shown
 });
 
 test('on Android push events are not listened to and the back-swipe is not touched', async () => {
-  mockPlatformName = 'android';
-  const chat = renderWithHostBehaviours();
+  const chat = renderWithHostBehaviours('android');
   await chat.flush();
   act(() => recordedHost.emitPushNotification({ objectId: 'c5' }));
   await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -102,22 +94,13 @@ test('a navigation request before any navigator registered is dropped', () => {
 
 describe('status bar', () => {
   test('Android, system dark, no theme property: light content even without dark-mode support', () => {
-    mockPlatformName = 'android';
     jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue('dark');
-    render(
-      <Providers theme={null}>
-        <LiveChatStatusBar />
-      </Providers>,
-    );
+    renderWithProviders(<LiveChatStatusBar />, { theme: null, platform: 'android' });
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
   });
 
   test('iOS: the status bar is not touched', () => {
-    render(
-      <Providers>
-        <LiveChatStatusBar />
-      </Providers>,
-    );
+    renderWithProviders(<LiveChatStatusBar />, { platform: 'ios' });
     expect(screen.UNSAFE_queryByType(StatusBar)).toBeNull();
   });
 });

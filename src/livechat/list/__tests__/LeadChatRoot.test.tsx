@@ -1,13 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { recordedHost } from '../../../../test/recordedHost';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { LeadChat } from '../LeadChat';
 
 const realFetch = globalThis.fetch;
-
-beforeEach(() => recordedHost.reset());
 afterEach(() => {
   globalThis.fetch = realFetch;
 });

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { snapshotAt } from '../../../../test/connectionSnapshots';
 import { reportNetwork, renderLiveChat } from '../../../../test/renderLiveChat';
+import { connectionStatusOf } from '../../data/connection/connectionStatus';
 import { recordedHost } from '../../../../test/recordedHost';
 import { connectionBannerOf, NetworkConnectionMessage } from '../NetworkConnectionMessage';
 import { OnlineStatusBar } from '../OnlineStatusBar';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -27,7 +28,9 @@ test.each([
   [true, 'offline', true, 'none'],
   [null, 'initializing', true, 'none'],
 ] as const)('reachability %s, state %s, spinner %s → %s', (connected, state, spinner, banner) => {
-  expect(connectionBannerOf(connected, state, spinner)).toBe(banner);
+  expect(connectionBannerOf(connected, connectionStatusOf(snapshotAt(state)), spinner)).toBe(
+    banner,
+  );
 });
 
 function Bars() {
@@ -67,7 +70,7 @@ test('a failed connection offers a retry that moves the machine on to the spinne
     },
     <NetworkConnectionMessage />,
   );
-  for (let i = 0; i < 5; i += 1) await chat.flush();
+  await chat.settle();
   expect(recordedHost.callsOf('logError').length).toBeGreaterThan(0);
   fireEvent.press(screen.getByText('Connection failed. Retry again.'));
   await chat.flush();

@@ -20,9 +20,7 @@ async function showBanner() {
 
 const banner = () => screen.queryByTestId('notifications-banner');
 
-beforeEach(async () => {
-  recordedHost.reset();
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.restoreAllMocks();
 });
 

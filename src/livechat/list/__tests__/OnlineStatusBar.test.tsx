@@ -12,19 +12,12 @@ import { OnlineStatusBar } from '../OnlineStatusBar';
 import { Hex } from '../../../design/theme/Colors';
 import { lightColors } from '../../../design/theme/lightColors';
 
-let mockPlatformName = 'ios';
-jest.mock('../../../design/platform', () =>
-  jest.requireActual('../../../design/platform').platformFlagsFor(() => mockPlatformName),
-);
-
 const readMe = (cache: InMemoryCache) => cache.readQuery({ query: GET_CURRENT_USER })?.me;
 
 const me = makeUser({ id: 'me', liveChatStatus: 'OFFLINE' });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
-  mockPlatformName = 'ios';
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,10 +39,10 @@ test.each([
 ])(
   'on %s: flipping on shows at once, then the host and analytics hear of it',
   async (platform, hostCalls) => {
-    mockPlatformName = platform;
     const answer = deferred<{ data: unknown }>();
     const chat = renderLiveChat(
       {
+        platform,
         script: {
           getUser: { data: { me } },
           updateLiveChatStatus: () => answer.promise as never,
@@ -113,8 +106,7 @@ test('a failed change reverts the switch and offers "Retry", which sends the sam
   expect(recordedHost.callsOf('logEvent')).toHaveLength(0);
 
   fireEvent.press(screen.getByText('Retry'));
-  await chat.flush();
-  await chat.flush();
+  await chat.settle();
   const sent = chat.operations.filter((op) => op.operationName === 'updateLiveChatStatus');
   expect(sent.map((op) => op.variables.liveChatStatus)).toEqual(['OFFLINE', 'OFFLINE']);
   expect(switchValue()).toBe(false);
@@ -140,8 +132,7 @@ test('a failing analytics call is ignored: no snackbar', async () => {
   seedMe(chat.cache, me);
   await chat.flush();
   flip(true);
-  await chat.flush();
-  await chat.flush();
+  await chat.settle();
   expect(switchValue()).toBe(true);
   expect(recordedHost.callsOf('onlineStatusChanged')).toHaveLength(1);
   expect(screen.queryByText('Action failed')).toBeNull();
@@ -164,9 +155,8 @@ describe('switch colours', () => {
       },
     ],
   ] as const)('%s, new theme %s', async (platform, isNewThemeEnabled, expected) => {
-    mockPlatformName = platform;
     const chat = renderLiveChat(
-      { isNewThemeEnabled, script: { getUser: { data: { me } } } },
+      { platform, isNewThemeEnabled, script: { getUser: { data: { me } } } },
       <OnlineStatusBar />,
     );
     await chat.flush();

@@ -21,7 +21,6 @@ const me = makeUser({ id: 'me', liveChatStatus: 'OFFLINE' });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -41,8 +40,7 @@ test('a host without the live chat module: the change is reported and offered ag
   await chat.flush();
 
   fireEvent(screen.getByTestId('online-status-switch'), 'valueChange', true);
-  await chat.flush();
-  await chat.flush();
+  await chat.settle();
   expect(screen.getByText('Action failed')).toBeTruthy();
   const reported = recordedHost.callsOf('logError').map((call) => call.args[0]);
   expect(reported).toEqual([
@@ -53,8 +51,7 @@ test('a host without the live chat module: the change is reported and offered ag
   expect(recordedHost.callsOf('logEvent')).toHaveLength(0);
 
   fireEvent.press(screen.getByText('Retry'));
-  await chat.flush();
-  await chat.flush();
+  await chat.settle();
   const sent = chat.operations.filter((op) => op.operationName === 'updateLiveChatStatus');
   expect(sent.map((op) => op.variables.liveChatStatus)).toEqual(['ONLINE', 'ONLINE']);
   expect(recordedHost.callsOf('logError')).toHaveLength(2);

@@ -45,7 +45,7 @@ test(`with ${ROWS} open conversations one realtime message redraws only its own 
       },
     },
   });
-  for (let i = 0; i < 3; i += 1) await chat.flush();
+  await chat.settle();
   expect(screen.getByText(`Unassigned (${ROWS})`)).toBeTruthy();
   const drawnRows = mockDrawings.size;
   // The list is virtualised: only a window of the thousand rows is drawn.

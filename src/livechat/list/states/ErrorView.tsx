@@ -1,6 +1,7 @@
 import React from 'react';
 import { Button, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Decorative } from '../../../design/accessibility/Decorative';
 import { Text } from '../../../design/Text';
 import { useTheme } from '../../../design/theme/ThemeProvider';
 import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
@@ -27,7 +28,9 @@ export function ErrorView({ onRetry, style }: ErrorViewProps) {
       style={colors.background}
       contentContainerStyle={[stateLayout.content, colors.background, style]}
     >
-      <ErrorIllustration dark={name === 'dark'} />
+      <Decorative>
+        <ErrorIllustration dark={name === 'dark'} />
+      </Decorative>
       <Text iOSComponent="Body" androidComponent="Body1" style={[stateLayout.title, styles.title]}>
         {translator.gettext('Something went wrong')}
       </Text>

@@ -1,4 +1,5 @@
 import { type FetchContext } from '../../../rest/FetchContext';
+import { InvalidPathSegmentError } from '../../../rest/pathSegment';
 import { buildURL } from '../../../rest/url';
 import { installFakeCRM, type FakeCRM } from '../../../../test/templateFixtures';
 import {
@@ -64,6 +65,19 @@ describe('request builders', () => {
     ],
   ])('keeps an odd id or language inside its own segment: %p', (request, query) => {
     expect(request.query).toBe(query);
+  });
+});
+
+describe('ids that cannot be a path segment', () => {
+  it.each([
+    ['template', () => templateQuery('..', 'de')],
+    ['person', () => personQuery('.')],
+    ['organization', () => organizationQuery('')],
+    ['deal', () => dealQuery('..')],
+    ['stage', () => stageQuery('.')],
+    ['pipeline', () => pipelineQuery('..')],
+  ])('a %s request is never built with one', (_kind, build) => {
+    expect(build).toThrow(InvalidPathSegmentError);
   });
 });
 

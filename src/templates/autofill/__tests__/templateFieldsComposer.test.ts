@@ -36,7 +36,7 @@ afterEach(() => crm.restore());
 const withTemplate = (template: Record<string, unknown>) => crmRoutes(withTemplateRoute(template));
 
 const compose = (entities: Record<string, unknown> = linkedEntities, toAddress = TO_ADDRESS) =>
-  templateFieldsComposer(1, context, 'en', entities, toAddress);
+  templateFieldsComposer({ templateId: 1, language: 'en', context, entities, toAddress });
 
 /** Asserts that `expected` appear among the requests in this relative order. */
 function expectInOrder(paths: string[], expected: string[]) {
@@ -64,6 +64,60 @@ describe('templateFieldsComposer', () => {
       '/api/v1/organizationFields',
       '/api/v1/personFields',
     ]);
+  });
+
+  // The whole sequence of requests, as the kinds' steps interleave when every answer comes
+  // at once: a change to how the steps are written must not change what is asked, or when.
+  it.each([
+    [
+      'a person and a deal linked',
+      { personId: 11, organizationId: null, dealId: 3 },
+      [
+        CONTENT_PATH,
+        '/api/v1/deals/3',
+        '/api/v1/persons/11',
+        '/api/v1/users/me',
+        '/api/v1/organizations/5',
+        '/api/v1/pipelines/8',
+        '/api/v1/organizationFields',
+        '/api/v1/stages/21',
+        '/api/v1/personFields',
+        '/api/v1/dealFields',
+      ],
+    ],
+    [
+      'an organization linked as well',
+      { personId: 11, organizationId: 5, dealId: 3 },
+      [
+        CONTENT_PATH,
+        '/api/v1/deals/3',
+        '/api/v1/persons/11',
+        '/api/v1/users/me',
+        '/api/v1/organizations/5',
+        '/api/v1/pipelines/8',
+        '/api/v1/organizationFields',
+        '/api/v1/stages/21',
+        '/api/v1/personFields',
+        '/api/v1/dealFields',
+      ],
+    ],
+    [
+      'a person alone',
+      { personId: 11 },
+      [
+        CONTENT_PATH,
+        '/api/v1/persons/11',
+        '/api/v1/users/me',
+        '/api/v1/organizations/5',
+        '/api/v1/organizationFields',
+        '/api/v1/personFields',
+      ],
+    ],
+    ['nothing linked', {}, [CONTENT_PATH, '/api/v1/users/me']],
+  ])('asks in the same order every time, with %s', async (_case, entities, paths) => {
+    crm = installFakeCRM(crmRoutes());
+    await compose(entities);
+    expect(crm.paths).toEqual(paths);
   });
 
   it('runs the kinds side by side: each step starts before any step has finished', async () => {
@@ -248,6 +302,128 @@ describe('templateFieldsComposer', () => {
 
     crm.routes = crmRoutes({ [path]: NETWORK_FAILURE });
     await expect(compose()).rejects.toBeInstanceOf(OfflineError);
+  });
+});
+
+describe('ids that name no record', () => {
+  const ph = (field: string, key: string, label: string) =>
+    `![field={${field}};key={${key}};placeholder={${label}};]!`;
+  const content = [
+    ph('person', 'name', 'Person'),
+    ph('organization', 'name', 'Company'),
+    ph('deal', 'title', 'Deal'),
+    ph('deal', 'stage', 'Stage'),
+    ph('deal', 'pipeline', 'Pipeline'),
+  ].join(' ');
+  // What a dot segment reaches once the URL is normalised: the stage list, the API root.
+  const elsewhere = {
+    '/api/v1/stages/': { body: { data: { name: 'the stage list' } } },
+    '/api/v1/': { body: { data: { name: 'the API root' } } },
+    '/api/v1/persons/': { body: { data: { name: 'the person list' } } },
+  };
+
+  it.each([
+    ['empty', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+  ])(
+    'a linked id that is %s is not fetched; its placeholders show their labels',
+    async (_case, id) => {
+      crm = installFakeCRM(crmRoutes({ ...withTemplateRoute({ content }), ...elsewhere }));
+      await expect(compose({ personId: id, organizationId: id, dealId: id })).resolves.toEqual({
+        id: 1,
+        content: '[Person] [Company] [Deal] [Stage] [Pipeline]',
+      });
+      expect(crm.paths).toEqual([CONTENT_PATH]);
+    },
+  );
+
+  it('ids of that kind in server answers are not fetched either', async () => {
+    crm = installFakeCRM(
+      crmRoutes({
+        ...withTemplateRoute({ content }),
+        ...elsewhere,
+        '/api/v1/deals/3': {
+          body: { data: { id: 3, title: 'Big rollout', pipeline_id: '..', stage_id: '.' } },
+        },
+        '/api/v1/persons/11': {
+          body: {
+            data: { id: 11, name: 'Ada', org_id: { value: '..' } },
+            related_objects: { organization: { '..': { id: '..' } } },
+          },
+        },
+      }),
+    );
+    await expect(compose({ personId: 11, dealId: 3 })).resolves.toEqual({
+      id: 1,
+      content: 'Ada [Company] Big rollout [Stage] [Pipeline]',
+    });
+    expect(crm.paths.filter((path) => !path.endsWith('Fields'))).toEqual([
+      CONTENT_PATH,
+      '/api/v1/persons/11',
+      '/api/v1/deals/3',
+    ]);
+  });
+});
+
+describe('values in the HTML content', () => {
+  const personName = '![field={person};key={name};placeholder={Person};]!';
+  const companyName = '![field={organization};key={name};placeholder={Company};]!';
+  const template = {
+    subject: `${personName} at ${companyName}`,
+    content: `<p>Dear <b>${personName}</b> of ${companyName},</p>`,
+  };
+  const withNames = (person: unknown, company: unknown) =>
+    crmRoutes({
+      ...withTemplateRoute(template),
+      '/api/v1/persons/11': {
+        body: { data: { id: 11, org_id: 5, name: person }, related_objects: {} },
+      },
+      '/api/v1/organizations/5': { body: { data: { id: 5, name: company } } },
+    });
+  const XSS = '<img src=x onerror=alert(1)><script>alert(document.cookie)</script>';
+
+  it.each([
+    [
+      'markup in a name',
+      XSS,
+      '<Acme>',
+      `<p>Dear <b>&lt;img src=x onerror=alert(1)&gt;&lt;script&gt;alert(document.cookie)&lt;/script&gt;</b> of &lt;Acme&gt;,</p>`,
+    ],
+    [
+      'ampersands and quotes',
+      `O'Brien & "Sons"`,
+      'AT&amp;T',
+      '<p>Dear <b>O&#39;Brien &amp; &quot;Sons&quot;</b> of AT&amp;amp;T,</p>',
+    ],
+  ])(
+    '%s: the content takes them as text, the subject as they are',
+    async (_case, person, company, content) => {
+      crm = installFakeCRM(withNames(person, company));
+      await expect(compose({ personId: 11, organizationId: 5 })).resolves.toEqual({
+        id: 1,
+        subject: `${person} at ${company}`,
+        content,
+      });
+    },
+  );
+
+  it('a bracketed label goes in as text too, its character references kept', async () => {
+    const label = (text: string) => `![field={person};key={name};placeholder={${text}};]!`;
+    crm = installFakeCRM(
+      crmRoutes({
+        ...withTemplateRoute({
+          subject: label('<Name & Co>'),
+          content: `<p>${label('<Name & Co>')} ${label('R&amp;D lead')} ${label("Ann's")}</p>`,
+        }),
+        '/api/v1/persons/11': { body: { data: { id: 11 }, related_objects: {} } },
+      }),
+    );
+    await expect(compose({ personId: 11 })).resolves.toEqual({
+      id: 1,
+      subject: '[<Name & Co>]',
+      content: '<p>[&lt;Name &amp; Co&gt;] [R&amp;D lead] [Ann&#39;s]</p>',
+    });
   });
 });
 

@@ -31,7 +31,6 @@ jest.mocked(useNetInfo).mockImplementation(() => netInfo.useNetInfo() as never);
 let crm: FakeCRM;
 
 beforeEach(() => {
-  recordedHost.reset();
   netInfo.set(true);
 });
 afterEach(() => crm.restore());
@@ -197,7 +196,9 @@ describe('the email templates feature', () => {
     for (const text of texts) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('envelope-illustration')).toBeTruthy();
+    expect(
+      screen.getByTestId('envelope-illustration', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(hostCalls('handleNetworkError')).toEqual([]);
   });
 

@@ -24,7 +24,6 @@ jest.mock('../../../design/platform', () =>
 let crm: FakeCRM;
 beforeEach(() => {
   mockPlatformName = 'android';
-  recordedHost.reset();
   crm = installFakeCRM(crmRoutes());
 });
 afterEach(() => crm.restore());

@@ -1,17 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen as view } from '@testing-library/react-native';
 
-import { makeConversationDetails, makeUser } from '../../../../../test/livechatFactories';
-import { type ScriptedAnswer } from '../../../../../test/apollo';
-import { recordedHost } from '../../../../../test/recordedHost';
 import {
   assignedResult,
+  makeConversationDetails,
+  makeUser,
+} from '../../../../../test/livechatFactories';
+import { operationsNamed, type ScriptedAnswer } from '../../../../../test/apollo';
+import {
+  conversationRoute,
   eventsNamed,
   flush,
-  goOffline,
-  operationsNamed,
-  renderConversation,
-} from '../../__fixtures__/renderConversation';
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const hint = 'Tap here to reply';
@@ -26,10 +28,8 @@ const unassigned = (fields = {}) =>
     ...fields,
   });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
-  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -37,9 +37,10 @@ afterEach(() => {
 });
 
 test('success logs "assigned" by the user themself, and the composer replaces the button', async () => {
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
     me,
-    conversation: unassigned(),
+    conversations: [unassigned()],
+    initialRoute: conversationRoute('c1'),
     script: { AssignLiveConversation: assignedResult('c1', me) },
   });
   await flush();
@@ -68,9 +69,10 @@ test.each<[string, ScriptedAnswer]>([
 ])(
   '%s logs nothing, offers "Retry", and the hint is gone for good all the same',
   async (_name, failure) => {
-    const { operations } = renderConversation({
+    const { operations } = renderLiveChat({
       me,
-      conversation: unassigned(),
+      conversations: [unassigned()],
+      initialRoute: conversationRoute('c1'),
       script: { AssignLiveConversation: [failure, assignedResult('c1', me)] },
     });
     await flush();
@@ -93,9 +95,10 @@ test.each<[string, ScriptedAnswer]>([
 );
 
 test('the button shows a spinner while assigning and stays pressable', async () => {
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
     me,
-    conversation: unassigned(),
+    conversations: [unassigned()],
+    initialRoute: conversationRoute('c1'),
     script: { AssignLiveConversation: () => new Promise(() => undefined) },
   });
   await flush();
@@ -108,7 +111,7 @@ test('the button shows a spinner while assigning and stays pressable', async () 
 });
 
 test('pressing the hint hides it and remembers that', async () => {
-  renderConversation({ me, conversation: unassigned() });
+  renderLiveChat({ me, conversations: [unassigned()], initialRoute: conversationRoute('c1') });
   await flush();
   fireEvent.press(view.getByText(hint));
   await flush();
@@ -118,7 +121,7 @@ test('pressing the hint hides it and remembers that', async () => {
 
 test('a hint already dealt with never shows', async () => {
   await AsyncStorage.setItem('lead-chat:assignTooltipShown', 'true');
-  renderConversation({ me, conversation: unassigned() });
+  renderLiveChat({ me, conversations: [unassigned()], initialRoute: conversationRoute('c1') });
   await flush();
   expect(view.getByTestId('assign-button')).toBeTruthy();
   expect(view.queryByText(hint)).toBeNull();
@@ -129,7 +132,11 @@ test.each([
   [null, true],
   [45, true],
 ])('waiting time %s: button shown %s', async (timeoutIn, buttonShown) => {
-  renderConversation({ me, conversation: unassigned({ timeoutIn }) });
+  renderLiveChat({
+    me,
+    conversations: [unassigned({ timeoutIn })],
+    initialRoute: conversationRoute('c1'),
+  });
   await flush();
   expect(!!view.queryByTestId('assign-button')).toBe(buttonShown);
   expect(!!view.queryByText(hint)).toBe(buttonShown);
@@ -139,9 +146,9 @@ test.each([
 });
 
 test('offline the button is disabled', async () => {
-  renderConversation({ me, conversation: unassigned() });
+  renderLiveChat({ me, conversations: [unassigned()], initialRoute: conversationRoute('c1') });
   await flush();
   expect(view.getByTestId('assign-button')).toBeEnabled();
-  goOffline();
+  reportNetwork(false);
   expect(view.getByTestId('assign-button')).toBeDisabled();
 });

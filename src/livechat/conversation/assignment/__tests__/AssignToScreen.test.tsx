@@ -1,20 +1,14 @@
 import { fireEvent, screen as view, within } from '@testing-library/react-native';
 
 import {
+  assignedResult,
   makeAssignee,
   makeConversationDetails,
   makeUser,
 } from '../../../../../test/livechatFactories';
-import { type ScriptedAnswer } from '../../../../../test/apollo';
-import { recordedHost } from '../../../../../test/recordedHost';
+import { operationsNamed, type ScriptedAnswer } from '../../../../../test/apollo';
 import { type OnlineUser, type User } from '../../../data/graphql/types';
-import {
-  assignedResult,
-  eventsNamed,
-  flush,
-  operationsNamed,
-  renderConversation,
-} from '../../__fixtures__/renderConversation';
+import { eventsNamed, flush, renderLiveChat } from '../../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent', liveChatStatus: 'OFFLINE' });
 const ann = makeUser({ id: 'ann', name: 'Ann Colleague' });
@@ -46,26 +40,30 @@ function pickerAnswer(assigneeId: string | null, online: User[] = [ann, bob]) {
 
 function rowNames() {
   return within(view.getByTestId('assignee-list'))
-    .getAllByRole('button')
+    .getAllByRole('radio')
     .map((row) => row.props.accessibilityLabel);
 }
 
 function openPicker(assignee: User | null, script = {}) {
-  return renderConversation({
+  return renderLiveChat({
     me,
-    conversation: makeConversationDetails({
-      id: 'c1',
-      assignee: assignee && makeAssignee(assignee),
-      playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-1' },
-    }),
-    startOnAssignToScreen: true,
+    conversations: [
+      makeConversationDetails({
+        id: 'c1',
+        assignee: assignee && makeAssignee(assignee),
+        playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-1' },
+      }),
+    ],
+    initialRoute: {
+      name: 'AssignToScreen',
+      params: { conversationId: 'c1', title: 'Assigned to' },
+    },
     script: { AssigneeScreen: pickerAnswer(assignee?.id ?? null), ...script },
   });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 
 afterEach(() => {
@@ -84,10 +82,13 @@ test('the user comes first even when offline, then the online colleagues; the as
 });
 
 test('an assignee who is offline is not listed, so no row is ticked', async () => {
-  renderConversation({
+  renderLiveChat({
     me,
-    conversation: makeConversationDetails({ id: 'c1', assignee: makeAssignee(offlineCarl) }),
-    startOnAssignToScreen: true,
+    conversations: [makeConversationDetails({ id: 'c1', assignee: makeAssignee(offlineCarl) })],
+    initialRoute: {
+      name: 'AssignToScreen',
+      params: { conversationId: 'c1', title: 'Assigned to' },
+    },
     script: { AssigneeScreen: pickerAnswer('carl') },
   });
   await flush();

@@ -1,29 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen as view, within } from '@testing-library/react-native';
 
 import {
+  closedResult,
   makeAssignee,
   makeConversationDetails,
   makeUser,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
-import {
-  closedResult,
-  flush,
-  operationsNamed,
-  renderConversation,
-} from '../../__fixtures__/renderConversation';
+import { conversationRoute, flush, renderLiveChat } from '../../../../../test/renderLiveChat';
+import { operationsNamed } from '../../../../../test/apollo';
 
+// Android for the whole file, values the modules compute when they load included.
 jest.mock('../../../../design/platform', () =>
   jest.requireActual('../../../../design/platform').platformFlagsFor(() => 'android'),
 );
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
-  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -31,9 +25,10 @@ afterEach(() => {
 });
 
 test('the dropdown lists the options without a cancel row; a row closes it and runs its action', async () => {
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
     me,
-    conversation: makeConversationDetails({ id: 'c1', assignee: makeAssignee(me) }),
+    conversations: [makeConversationDetails({ id: 'c1', assignee: makeAssignee(me) })],
+    initialRoute: conversationRoute('c1'),
     script: { CloseConversation: closedResult('c1') },
   });
   await flush();
@@ -55,9 +50,10 @@ test('the dropdown lists the options without a cancel row; a row closes it and r
 });
 
 test('a tap outside the box closes the dropdown without an action', async () => {
-  const { operations } = renderConversation({
+  const { operations } = renderLiveChat({
     me,
-    conversation: makeConversationDetails({ id: 'c2', assignee: null }),
+    conversations: [makeConversationDetails({ id: 'c2', assignee: null })],
+    initialRoute: conversationRoute('c2'),
   });
   await flush();
   fireEvent.press(view.getByTestId('header-menu-button'));

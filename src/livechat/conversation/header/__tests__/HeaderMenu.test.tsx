@@ -3,27 +3,26 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { ActionSheetIOS } from 'react-native';
 
 import {
+  assignedResult,
+  closedResult,
   makeAgentMessage,
   makeAssignee,
   makeConversationDetails,
   makeMessage,
   makeUser,
 } from '../../../../../test/livechatFactories';
-import { type ScriptedAnswer } from '../../../../../test/apollo';
-import { recordedHost } from '../../../../../test/recordedHost';
+import { operationsNamed, type ScriptedAnswer } from '../../../../../test/apollo';
 import {
   type LiveConversationDetails,
   type LiveConversationItem,
 } from '../../../data/graphql/types';
 import {
-  assignedResult,
-  closedResult,
+  conversationRoute,
   eventsNamed,
   flush,
-  goOffline,
-  operationsNamed,
-  renderConversation,
-} from '../../__fixtures__/renderConversation';
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const colleague = makeUser({ id: 'colleague', name: 'Cole League' });
@@ -43,10 +42,8 @@ async function choose(title: string) {
   await flush();
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
-  await AsyncStorage.clear();
   sheets = [];
   jest
     .spyOn(ActionSheetIOS, 'showActionSheetWithOptions')
@@ -84,7 +81,11 @@ describe('menu options by status (iOS action sheet)', () => {
       null,
     ],
   ])('%s', async (_name, fields, expected) => {
-    renderConversation({ me, conversation: makeConversationDetails({ id: 'c1', ...fields }) });
+    renderLiveChat({
+      me,
+      conversations: [makeConversationDetails({ id: 'c1', ...fields })],
+      initialRoute: conversationRoute('c1'),
+    });
     await flush();
     if (expected === null) {
       expect(view.queryByTestId('header-menu-button')).toBeNull();
@@ -97,9 +98,10 @@ describe('menu options by status (iOS action sheet)', () => {
   });
 
   test('the menu follows the cache: after closing there is no menu any more', async () => {
-    renderConversation({
+    renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c2'),
       script: { CloseConversation: closedResult('c2') },
     });
     await flush();
@@ -141,14 +143,17 @@ describe('actions', () => {
   ])(
     '%s shows "Action failed" and still logs the close with the message count',
     async (_name, failure) => {
-      const { operations } = renderConversation({
+      const { operations } = renderLiveChat({
         me,
-        conversation: makeConversationDetails({
-          id: 'c3',
-          assignee: makeAssignee(me),
-          playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-3' },
-          itemNodes: items,
-        }),
+        conversations: [
+          makeConversationDetails({
+            id: 'c3',
+            assignee: makeAssignee(me),
+            playbookData: { __typename: 'PlaybookData', playbookUuid: 'pb-3' },
+            itemNodes: items,
+          }),
+        ],
+        initialRoute: conversationRoute('c3'),
         script: { CloseConversation: [failure, closedResult('c3')] },
       });
       await flush();
@@ -175,9 +180,10 @@ describe('actions', () => {
   );
 
   test('"Mark as Unassigned" sends no assignee and logs "unassigned", also after a failure', async () => {
-    const { operations } = renderConversation({
+    const { operations } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c4', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c4', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c4'),
       script: { AssignLiveConversation: new Error('boom') },
     });
     await flush();
@@ -194,9 +200,10 @@ describe('actions', () => {
   });
 
   test('"Assign to me" assigns to the user, logs nothing, and the composer appears', async () => {
-    const { operations } = renderConversation({
+    const { operations } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c5', assignee: null }),
+      conversations: [makeConversationDetails({ id: 'c5', assignee: null })],
+      initialRoute: conversationRoute('c5'),
       script: { AssignLiveConversation: assignedResult('c5', me) },
     });
     await flush();
@@ -211,9 +218,10 @@ describe('actions', () => {
   });
 
   test('"Reassign to..." opens the assignee picker titled "Assigned to"', async () => {
-    const { navigation } = renderConversation({
+    const { navigation } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c6', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c6', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c6'),
       script: { AssigneeScreen: new Promise(() => undefined) as never },
     });
     await flush();
@@ -225,9 +233,10 @@ describe('actions', () => {
   });
 
   test('choosing "Cancel" does nothing', async () => {
-    const { operations } = renderConversation({
+    const { operations } = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c7', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c7', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c7'),
     });
     await flush();
     await choose('Cancel');
@@ -239,9 +248,10 @@ describe('the one-time menu hint', () => {
   const hint = 'Close or reassign conversations in this menu';
 
   test('shows in the conversation body until the menu button is pressed, then never again', async () => {
-    const first = renderConversation({
+    const first = renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c8', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c8', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c8'),
     });
     await flush();
     expect(view.getByText(hint)).toBeTruthy();
@@ -249,11 +259,12 @@ describe('the one-time menu hint', () => {
     await openMenu();
     expect(view.queryByText(hint)).toBeNull();
     expect(await AsyncStorage.getItem('lead-chat:moreTooltipShown')).toBe('true');
-    first.screen.unmount();
+    first.unmount();
 
-    renderConversation({
+    renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c9', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c9', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c9'),
     });
     await flush();
     expect(view.getByTestId('header-menu-button')).toBeTruthy();
@@ -261,9 +272,10 @@ describe('the one-time menu hint', () => {
   });
 
   test('pressing the hint dismisses it for good', async () => {
-    renderConversation({
+    renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c10', assignee: null }),
+      conversations: [makeConversationDetails({ id: 'c10', assignee: null })],
+      initialRoute: conversationRoute('c10'),
     });
     await flush();
     fireEvent.press(view.getByText(hint));
@@ -272,14 +284,15 @@ describe('the one-time menu hint', () => {
     expect(await AsyncStorage.getItem('lead-chat:moreTooltipShown')).toBe('true');
   });
   test('offline the menu button is disabled and opens nothing, while the hint still shows', async () => {
-    renderConversation({
+    renderLiveChat({
       me,
-      conversation: makeConversationDetails({ id: 'c13', assignee: makeAssignee(me) }),
+      conversations: [makeConversationDetails({ id: 'c13', assignee: makeAssignee(me) })],
+      initialRoute: conversationRoute('c13'),
     });
     await flush();
     expect(view.getByTestId('header-menu-button')).toBeEnabled();
 
-    goOffline();
+    reportNetwork(false);
     expect(view.getByTestId('header-menu-button')).toBeDisabled();
     fireEvent.press(view.getByTestId('header-menu-button'));
     await flush();
@@ -290,18 +303,21 @@ describe('the one-time menu hint', () => {
 
 describe('header title', () => {
   test('shows the visitor and, without a descriptor, "Visitor" in every language', async () => {
-    renderConversation({
+    renderLiveChat({
       me,
+      conversations: [
+        makeConversationDetails({
+          id: 'c11',
+          visitor: {
+            __typename: 'LiveConversationVisitor',
+            descriptor: null,
+            status: 'ONLINE',
+            fullAvatar: { initials: 'V', backgroundColor: '#123456' },
+          },
+        }),
+      ],
+      initialRoute: conversationRoute('c11'),
       language: 'de',
-      conversation: makeConversationDetails({
-        id: 'c11',
-        visitor: {
-          __typename: 'LiveConversationVisitor',
-          descriptor: null,
-          status: 'ONLINE',
-          fullAvatar: { initials: 'V', backgroundColor: '#123456' },
-        },
-      }),
     });
     await flush();
     expect(view.getByText('Visitor')).toBeTruthy();
@@ -312,9 +328,10 @@ describe('header title', () => {
   test('keeps its placeholder until the conversation arrives', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const conversation = makeConversationDetails({ id: 'c12' });
-    renderConversation({
+    renderLiveChat({
       me,
-      conversation,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
       cached: false,
       script: { GetLiveConversation: () => new Promise((resolve) => (answer = resolve as never)) },
     });

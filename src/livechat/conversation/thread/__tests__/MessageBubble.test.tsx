@@ -1,21 +1,23 @@
-import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { seedConversation } from '../../../../../test/apollo';
 import {
+  createdMessageResult,
   makeAssignee,
   makeConversationDetails,
   makeMessage,
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
-import {
-  createdMessageResult,
-  flush,
-  renderConversation,
-} from '../../__fixtures__/renderConversation';
 import { convertTextToHTML } from '../convertTextToHTML';
+import {
+  bubbleTexts,
+  conversationRoute,
+  flush,
+  renderLiveChat,
+  threadBubbles,
+} from '../../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const AT = '2024-05-01T10:00:00.000Z';
@@ -28,32 +30,17 @@ const typedTexts: [string, string][] = [
   ['  <b>hi</b> & bye\nsecond line', '<b>hi</b> & bye\nsecond line'],
 ];
 
-/** The bubbles from the top of the thread down (the list draws its groups newest first). */
-function bubbles() {
-  return view
-    .queryAllByTestId(/^message-group-/)
-    .reverse()
-    .flatMap((group) => within(group).queryAllByTestId('message-bubble'));
-}
-
-function textOf(bubble: ReturnType<typeof bubbles>[number]) {
-  return within(bubble)
-    .queryAllByText(/.*/)
-    .map((node) => node.props.children)
-    .flat()
-    .join('');
-}
-
-const bubbleTexts = () => bubbles().map(textOf);
-
 function showConversation(script = {}) {
-  return renderConversation({
+  return renderLiveChat({
     me,
-    conversation: makeConversationDetails({
-      id: 'c1',
-      assignee: makeAssignee(me),
-      itemNodes: [makeMessage({ id: 'v0', content: 'Hi', liveConversation: { id: 'c1' } })],
-    }),
+    conversations: [
+      makeConversationDetails({
+        id: 'c1',
+        assignee: makeAssignee(me),
+        itemNodes: [makeMessage({ id: 'v0', content: 'Hi', liveConversation: { id: 'c1' } })],
+      }),
+    ],
+    initialRoute: conversationRoute('c1'),
     script,
   });
 }
@@ -75,7 +62,6 @@ let share: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
 
@@ -97,7 +83,7 @@ describe.each(typedTexts)('a visitor typed %j', (typed, shown) => {
     );
     await flush();
     expect(bubbleTexts()).toEqual(['Hi', shown]);
-    const newest = bubbles()[1];
+    const newest = threadBubbles()[1];
     if (newest) fireEvent(newest, 'longPress');
     expect(share).toHaveBeenLastCalledWith({ message: shown });
 

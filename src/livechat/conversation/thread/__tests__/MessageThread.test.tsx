@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
@@ -8,23 +7,30 @@ import {
   makeConversationDetails,
   makeMessage,
   makeUser,
+  presenceName,
 } from '../../../../../test/livechatFactories';
-import { recordedHost } from '../../../../../test/recordedHost';
 import { type LiveConversationItem } from '../../../data/graphql/types';
-import { flush, renderConversation } from '../../__fixtures__/renderConversation';
-import { presenceName } from '../../__fixtures__/scriptedRealtime';
+import {
+  conversationRoute,
+  flush,
+  renderLiveChat,
+  reportNetwork,
+} from '../../../../../test/renderLiveChat';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
 function showThread(itemNodes: LiveConversationItem[], fields = {}) {
-  return renderConversation({
+  return renderLiveChat({
     me,
-    conversation: makeConversationDetails({
-      id: 'c1',
-      assignee: makeAssignee(me),
-      itemNodes,
-      ...fields,
-    }),
+    conversations: [
+      makeConversationDetails({
+        id: 'c1',
+        assignee: makeAssignee(me),
+        itemNodes,
+        ...fields,
+      }),
+    ],
+    initialRoute: conversationRoute('c1'),
   });
 }
 
@@ -33,7 +39,6 @@ let share: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   openURL.mockClear();
@@ -107,6 +112,23 @@ describe('what the visitor sends is shown as text and opens only on a tap', () =
     expect(openURL).toHaveBeenCalledWith('https://example.com/help');
   });
 
+  test('a link holding invisible characters shows them escaped and opens what it shows', async () => {
+    showThread([
+      makeMessage({
+        content: '<p>Photo: https://files.example/\u202Egnp.exe or https://exam\u200Bple.com</p>',
+      }),
+    ]);
+    await flush();
+    const links = view.getAllByRole('link');
+    const shown = links.map((link) => String(link.props.children).replace(/[\u2066\u2069]/g, ''));
+    expect(shown).toEqual([
+      'https://files.example/%E2%80%AEgnp.exe',
+      'https://exam%E2%80%8Bple.com',
+    ]);
+    links.forEach((link) => fireEvent.press(link));
+    expect(openURL.mock.calls).toEqual(shown.map((address) => [address]));
+  });
+
   test('long presses share: the link as an address, the bubble as its text', async () => {
     showThread([makeMessage({ content: '<p>Write to ada@example.com</p>' })]);
     await flush();
@@ -116,6 +138,25 @@ describe('what the visitor sends is shown as text and opens only on a tap', () =
     fireEvent(view.getByTestId('message-bubble'), 'longPress');
     expect(share).toHaveBeenLastCalledWith({ message: 'Write to ada@example.com' });
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages without content', () => {
+  test('draw no bubble; the bubbles around them keep the group’s corners', async () => {
+    const empty = (content: unknown) => makeMessage({ content: content as string });
+    showThread([
+      makeMessage({ content: 'first' }),
+      empty(null),
+      empty(''),
+      makeMessage({ content: 'last' }),
+      makeAgentMessage(me, { content: null as unknown as string }),
+    ]);
+    await flush();
+    expect(view.queryByTestId('message-group-right')).toBeNull();
+    const bubbles = within(view.getByTestId('message-group-left')).getAllByTestId('message-bubble');
+    expect(bubbles).toHaveLength(2);
+    expect(bubbles[0]).toHaveStyle({ borderTopLeftRadius: 16, borderBottomLeftRadius: 4 });
+    expect(bubbles[1]).toHaveStyle({ borderTopLeftRadius: 4, borderBottomLeftRadius: 16 });
   });
 });
 
@@ -180,19 +221,20 @@ describe('odd items never break the thread', () => {
 });
 
 test('while reconnecting, the spinner row sits below the typing indicator', async () => {
-  const { realtime } = renderConversation({
+  const { realtime } = renderLiveChat({
     me,
-    conversation: makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) }),
+    conversations: [makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) })],
+    initialRoute: conversationRoute('c2'),
+    laterCreations: () => new Promise(() => undefined),
   });
-  realtime.addVisitor('visitor-1');
+  realtime.addMember(presenceName('uuid-c2'), 'visitor-1', { type: 'visitor' });
   await flush();
   act(() => realtime.emitClientEvent(presenceName('uuid-c2'), 'typingTick', {}, 'visitor-1'));
 
   // Offline and back: the machine makes a new client, which here never completes.
-  const listeners = (NetInfo.addEventListener as jest.Mock).mock.calls.map((call) => call[0]);
-  act(() => listeners.forEach((listener) => listener({ type: 'none', isConnected: false })));
+  reportNetwork(false);
   await flush();
-  act(() => listeners.forEach((listener) => listener({ type: 'wifi', isConnected: true })));
+  reportNetwork(true);
   await flush();
 
   const bottomRows = view.getByTestId('thread-bottom-space').parent!.parent!;

@@ -48,8 +48,6 @@ function run(platform: string, events: ListAnalyticsEvent[]) {
   return { logged, states };
 }
 
-beforeEach(() => recordedHost.reset());
-
 describe('list analytics machine', () => {
   test('iOS: coming back to the open tab waits for the next open list update', () => {
     const { logged, states } = run('ios', [update(2, 1), closeTab, openTab, update(3, 1)]);

@@ -1,6 +1,5 @@
 import { type ApolloClient } from '@apollo/client';
 import { ApolloProvider, useQuery } from '@apollo/client/react';
-import NetInfo from '@react-native-community/netinfo';
 import * as Sentry from '@sentry/react-native';
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
@@ -14,7 +13,6 @@ import {
   seedMe,
   seedOpenLists,
 } from '../../../../../test/apollo';
-import { createFakePusherClient } from '../../../../../test/fakePusherClient';
 import {
   makeConnection,
   makeConversation,
@@ -22,8 +20,14 @@ import {
   makeUser,
 } from '../../../../../test/livechatFactories';
 import { recordedHost } from '../../../../../test/recordedHost';
+import { flush, reportNetwork } from '../../../../../test/renderLiveChat';
+import {
+  COMPANY_CHANNEL,
+  presenceName,
+  type ScriptedRealtime,
+  scriptedCreations,
+} from '../../../../../test/scriptedRealtime';
 import { GET_CURRENT_USER } from '../../graphql/queries';
-import { PusherAPI } from '../../realtime/PusherAPI';
 import { useCompanyChannelEvents } from '../../useCompanyChannelEvents';
 import { refetchActiveQueries } from '../refetchActiveQueries';
 import { useCompanyChannel } from '../useCompanyChannel';
@@ -37,30 +41,9 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
 }));
 
-const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 const me = makeUser({ id: 'me' });
 
-type Fake = ReturnType<typeof createFakePusherClient>;
-
-/** Scripted realtime clients, handed out one per creation in the order asked. */
-function scriptedCreations() {
-  const fakes: Fake[] = [];
-  const createPusher = jest.fn(async () => {
-    const fake = createFakePusherClient();
-    fakes.push(fake);
-    return new PusherAPI(fake.client, '42');
-  });
-  return { fakes, createPusher };
-}
-
-function reportNetwork(isConnected: boolean | null) {
-  act(() => {
-    mockedNetInfo.addEventListener.mock.calls.forEach(([listener]) =>
-      listener({ type: 'wifi', isConnected } as never),
-    );
-  });
-}
-
+/** The provider alone: renderLiveChat adds the binder, which would hold the company channel too. */
 function renderWithService(ui: ReactNode, client: ApolloClient, createPusher: jest.Mock) {
   return render(
     <ApolloProvider client={client}>
@@ -74,12 +57,8 @@ function renderWithService(ui: ReactNode, client: ApolloClient, createPusher: je
   );
 }
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
-  mockedNetInfo.addEventListener.mockClear();
   (Sentry.captureException as jest.Mock).mockClear();
 });
 
@@ -117,7 +96,7 @@ test('the provider connects once and publishes the state text and the network', 
 
 test('the company channel follows each new client and is let go with the screen', async () => {
   const { client } = createTestClient();
-  const { fakes, createPusher } = scriptedCreations();
+  const { clients, createPusher } = scriptedCreations();
   const Holder = () => {
     const channel = useCompanyChannel();
     return <Text testID="channel">{channel ? 'channel' : 'none'}</Text>;
@@ -125,32 +104,31 @@ test('the company channel follows each new client and is let go with the screen'
   const view = renderWithService(<Holder />, client, createPusher);
   expect(view.getByTestId('channel').props.children).toBe('none');
   await flush();
-  const [first] = fakes as [Fake];
-  expect(first.log.subscribed).toEqual(['private-encrypted-42']);
+  const [first] = clients as [ScriptedRealtime];
+  expect(first.log.subscribed).toEqual([COMPANY_CHANNEL]);
 
-  act(() => first.connectionEvent('state_change', { current: 'failed' }));
+  act(() => first.api.reportState('failed'));
   await flush();
-  const second = fakes[1] as Fake;
+  const second = clients[1] as ScriptedRealtime;
   expect(first.log.disconnects).toBe(1);
-  expect(first.log.unsubscribed).toEqual(['private-encrypted-42']);
-  expect(second.log.subscribed).toEqual(['private-encrypted-42']);
+  expect(first.log.unsubscribed).toEqual([COMPANY_CHANNEL]);
+  expect(second.log.subscribed).toEqual([COMPANY_CHANNEL]);
 
   view.unmount();
-  expect(second.log.unsubscribed).toEqual(['private-encrypted-42']);
+  expect(second.log.unsubscribed).toEqual([COMPANY_CHANNEL]);
   expect(second.log.disconnects).toBe(1);
 });
 
 test("the visitor counts as typing from a tick until 3000 ms after the last; others' ticks are ignored", async () => {
   const { client, cache } = createTestClient();
   seedConversation(cache, makeConversationDetails({ id: 'c1' }));
-  const { fakes, createPusher } = scriptedCreations();
+  const { latest: fake, createPusher } = scriptedCreations();
   const Typing = () => <Text testID="typing">{String(useVisitorTyping('u1', 'c1'))}</Text>;
   const view = renderWithService(<Typing />, client, createPusher);
   await flush();
-  const fake = fakes[0] as Fake;
-  const channel = 'presence-42;u1';
-  fake.channel(channel)?.addMember('v', { type: 'visitor' });
-  fake.channel(channel)?.addMember('a', { type: 'agent' });
+  const channel = presenceName('u1');
+  fake.addMember(channel, 'v', { type: 'visitor' });
+  fake.addMember(channel, 'a', { type: 'agent' });
   const typing = () => view.getByTestId('typing').props.children;
   // The cache tells its watchers a moment after a write; the screen is read after that.
   const settle = () => act(() => jest.advanceTimersByTimeAsync(1));
@@ -187,15 +165,14 @@ test('the binder merges company events into the cache, survives malformed data, 
   const { client, cache } = createTestClient();
   seedMe(cache, me);
   seedOpenLists(cache, me.id, makeConnection([]), makeConnection([]));
-  const { fakes, createPusher } = scriptedCreations();
+  const { latest: fake, createPusher } = scriptedCreations();
   const Binder = () => {
     useCompanyChannelEvents();
     return null;
   };
   const view = renderWithService(<Binder />, client, createPusher);
   await flush();
-  const fake = fakes[0] as Fake;
-  const company = 'private-encrypted-42';
+  const company = COMPANY_CHANNEL;
 
   act(() => {
     fake.emit(company, 'api-liveConversationCreated', null);
@@ -212,7 +189,7 @@ test('the binder merges company events into the cache, survives malformed data, 
   expect(openListIds(cache, me.id).unassigned).toEqual(['c9']);
 
   view.unmount();
-  expect(fake.channel(company)).toBeUndefined();
+  expect(fake.isSubscribed(company)).toBe(false);
 });
 
 test('after a gap every query a screen shows is refetched; a failed refetch is reported', async () => {

@@ -2,7 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 import fc from 'fast-check';
 import { createActor, fromPromise } from 'xstate';
 
+import {
+  createScriptedRealtime,
+  type ScriptedPusherAPI,
+} from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
+import { connectionStatusOf } from '../connectionStatus';
 import { INITIAL_LIVES, statePathOf, websocketsMachine } from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
@@ -19,28 +24,9 @@ const STATE_PATHS = new Set([
   'offline',
 ]);
 
-/** A realtime client whose connection events the walk fires; its bindings are never removed. */
-function scriptedClient() {
-  const listeners = new Map<string, Listener[]>();
-  let disconnected = false;
-  const client = {
-    bindToConnectionEvent: (event: string, listener: Listener) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return () => undefined;
-    },
-    disconnect: () => {
-      disconnected = true;
-    },
-    get disconnected() {
-      return disconnected;
-    },
-    fire(event: string, payload: unknown) {
-      listeners.get(event)?.forEach((listener) => listener(payload));
-    },
-  };
-  return client as typeof client & PusherAPI;
-}
-type ScriptedClient = ReturnType<typeof scriptedClient>;
+// The walk's clients keep their connection bindings after being closed, as pusher-js does:
+// whatever a closed client still reports must be discarded by the machine.
+type ScriptedClient = ScriptedPusherAPI;
 
 type Step =
   | { kind: 'network'; isConnected: boolean | null }
@@ -52,6 +38,7 @@ type Step =
       shape: 'data' | 'nested' | 'top';
     }
   | { kind: 'creation'; succeeds: boolean }
+  | { kind: 'channel'; client: number | 'current'; subscribed: boolean }
   | { kind: 'time'; ms: number }
   | { kind: 'send'; type: 'CONNECT' | 'RECONNECT' };
 
@@ -99,6 +86,15 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     arbitrary: fc.record({
       kind: fc.constant('creation' as const),
       succeeds: fc.constantFrom(true, false, false),
+    }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('channel' as const),
+      // Mostly the machine's own client, whose channel is the one that matters.
+      client: fc.oneof(fc.constant('current' as const), fc.constant('current' as const), fc.nat()),
+      subscribed: fc.boolean(),
     }),
   },
   {
@@ -169,11 +165,16 @@ describe('connection machine on random walks', () => {
         const used: ScriptedClient[] = []; // every client that became the machine's, in order
         let everConnected = false;
         let refetchesAtLastGap = 0;
+        // A refused company channel: awaiting its return, then a refetch owed from that step.
+        let awaitingChannel = false;
+        let refetchOwedFrom: number | null = null;
 
         m.actor.send({ type: 'CONNECT' });
         for (const s of steps) {
           const before = { path: path(), lives: lives() };
+          const refetchesBefore = m.refetches();
           let mustNotMove = false;
+          let mustMove = false;
 
           switch (s.kind) {
             case 'network':
@@ -187,10 +188,42 @@ describe('connection machine on random walks', () => {
               // A closed client's binding has stopped: whatever it still sends is discarded.
               mustNotMove = target.disconnected;
               if (s.kind === 'clientState') {
-                target.fire('state_change', { previous: 'x', current: s.current });
+                target.reportState(s.current);
               } else {
-                target.fire('error', errorPayload(s.code, s.shape));
+                target.reportError(errorPayload(s.code, s.shape));
                 if (s.code === undefined || s.code >= 4100) mustNotMove = true;
+              }
+              break;
+            }
+            case 'channel': {
+              const target =
+                s.client === 'current' ? pusher() : used[s.client % Math.max(used.length, 1)];
+              if (!target) continue;
+              const current = target === pusher();
+              const live =
+                before.path.startsWith('connected') ||
+                before.path === 'reconnecting.loading.refetchingData';
+              if (!current) mustNotMove = true;
+              if (s.subscribed) {
+                // The success after a refusal owes a refetch of what the channel missed.
+                if (current && awaitingChannel) {
+                  awaitingChannel = false;
+                  refetchOwedFrom = refetchesBefore;
+                } else mustNotMove = true;
+                m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: target });
+              } else {
+                // A refusal of the current client's channel is never silent while it is live.
+                if (current) {
+                  awaitingChannel = true;
+                  refetchOwedFrom = null;
+                }
+                mustMove = current && live;
+                if (current && !live) mustNotMove = true;
+                m.actor.send({
+                  type: 'CHANNEL_FAILED',
+                  pusher: target,
+                  error: new Error('Subscription refused'),
+                });
               }
               break;
             }
@@ -198,7 +231,7 @@ describe('connection machine on random walks', () => {
               const pending = m.creations.filter((c) => !c.settled).at(-1);
               if (!pending) continue;
               pending.settled = true;
-              if (s.succeeds) pending.resolve(scriptedClient());
+              if (s.succeeds) pending.resolve(createScriptedRealtime().api);
               else pending.reject(new Error('app info failed'));
               break;
             }
@@ -216,9 +249,19 @@ describe('connection machine on random walks', () => {
           if (current && used.at(-1) !== current) used.push(current);
 
           expect(STATE_PATHS).toContain(now);
+          // What the banners read by tag is what the path text says.
+          expect(connectionStatusOf(m.actor.getSnapshot())).toEqual({
+            isConnecting: now.includes('loading'),
+            hasFailed: now.includes('failed'),
+          });
           expect(lives()).toBeGreaterThanOrEqual(0);
           expect(lives()).toBeLessThanOrEqual(INITIAL_LIVES);
           if (mustNotMove) expect({ path: now, lives: lives() }).toEqual(before);
+          if (mustMove) expect(['failed', 'reconnecting.loading.creatingInstance']).toContain(now);
+          if (now === 'connected.idle' && refetchOwedFrom !== null) {
+            expect(m.refetches()).toBeGreaterThan(refetchOwedFrom);
+            refetchOwedFrom = null;
+          }
           // Every replaced client was closed; the machine's own is open while connected.
           expect(used.slice(0, -1).filter((client) => !client.disconnected)).toEqual([]);
           if (now.startsWith('connected')) expect(current?.disconnected).toBe(false);
@@ -236,7 +279,20 @@ describe('connection machine on random walks', () => {
         }
         m.actor.stop();
       }),
-      { numRuns: 200 },
+      {
+        numRuns: 200,
+        // The shortest way back onto a refused channel: random walks seldom take it alone.
+        examples: [
+          [
+            [
+              { kind: 'creation', succeeds: true },
+              { kind: 'channel', client: 'current', subscribed: false },
+              { kind: 'creation', succeeds: true },
+              { kind: 'channel', client: 'current', subscribed: true },
+            ],
+          ],
+        ],
+      },
     );
   });
 });

@@ -2,30 +2,11 @@ import NetInfo from '@react-native-community/netinfo';
 import { createActor, fromPromise } from 'xstate';
 
 import { recordedHost } from '../../../../../test/recordedHost';
+import { createScriptedRealtime } from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
-import { statePathOf, websocketsMachine } from '../websocketsMachine';
+import { PUSHER_LOADING_TIMEOUT_MS, statePathOf, websocketsMachine } from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
-
-/** A realtime client whose connection events the test fires by hand. */
-function scriptedClient(name: string) {
-  const listeners = new Map<string, Listener[]>();
-  const client = {
-    name,
-    bindToConnectionEvent: jest.fn((event: string, listener: Listener) => {
-      listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return () => undefined;
-    }),
-    disconnect: jest.fn(),
-    state(current: string) {
-      listeners.get('state_change')?.forEach((listener) => listener({ previous: 'x', current }));
-    },
-    error(payload: unknown) {
-      listeners.get('error')?.forEach((listener) => listener(payload));
-    },
-  };
-  return client as typeof client & PusherAPI;
-}
 
 type Creation = {
   resolve: (client: PusherAPI | undefined) => void;
@@ -37,7 +18,7 @@ const mockedNetInfo = NetInfo as jest.Mocked<typeof NetInfo>;
 
 function startMachine() {
   const creations: Creation[] = [];
-  const refetches = jest.fn();
+  const refetches = jest.fn<Promise<void> | undefined, []>();
   mockedNetInfo.addEventListener.mockClear();
   const unsubscribeNetwork = jest.fn();
   mockedNetInfo.addEventListener.mockReturnValue(unsubscribeNetwork);
@@ -51,7 +32,7 @@ function startMachine() {
             ),
         ),
         refetchQueries: fromPromise<void>(async () => {
-          refetches();
+          await refetches();
         }),
       },
     }),
@@ -71,7 +52,7 @@ function startMachine() {
     report: (isConnected: boolean | null) => reachability({ type: 'wifi', isConnected }),
     /** Resolves the latest creation with a fresh client and lets the machine take it. */
     async connectWith(name: string) {
-      const client = scriptedClient(name);
+      const client = createScriptedRealtime({ name }).api;
       creations[creations.length - 1]?.resolve(client);
       await flush();
       return client;
@@ -92,7 +73,6 @@ function logLines() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordedHost.reset();
 });
 
 afterEach(() => {
@@ -128,10 +108,10 @@ test('a client that reconnects by itself passes through a refetch and keeps ever
   expect(m.path()).toBe('connected.idle');
   expect(m.refetches).not.toHaveBeenCalled();
 
-  client.state('connecting');
+  client.reportState('connecting');
   expect(m.path()).toBe('connected.loading.pusherLoading');
   await jest.advanceTimersByTimeAsync(10000);
-  client.state('connected');
+  client.reportState('connected');
   await m.flush();
 
   expect(m.refetches).toHaveBeenCalledTimes(1);
@@ -147,11 +127,11 @@ test('an unavailable client for 90 s costs one life, is closed, and a new one is
   m.actor.send({ type: 'CONNECT' });
   const client = await m.connectWith('first');
 
-  client.state('unavailable');
+  client.reportState('unavailable');
   await jest.advanceTimersByTimeAsync(60000);
   // Repeated reports while loading do not restart the wait.
-  client.state('connecting');
-  client.state('unavailable');
+  client.reportState('connecting');
+  client.reportState('unavailable');
   await jest.advanceTimersByTimeAsync(29999);
   expect(m.path()).toBe('connected.loading.pusherLoading');
   await jest.advanceTimersByTimeAsync(1);
@@ -217,7 +197,7 @@ test.each([
   const m = startMachine();
   m.actor.send({ type: 'CONNECT' });
   const client = await m.connectWith('first');
-  client.error(payload);
+  client.reportError(payload);
   await m.flush();
   expect(logLines()).toEqual(lines);
   expect(m.path()).toBe(path);
@@ -258,13 +238,13 @@ test('three timed-out drops between successful reconnections use up the lives; t
   m.actor.send({ type: 'CONNECT' });
   let client = await m.connectWith('c0');
   for (let drop = 1; drop <= 3; drop += 1) {
-    client.state('unavailable');
+    client.reportState('unavailable');
     await jest.advanceTimersByTimeAsync(90000);
     expect(m.lives()).toBe(3 - drop);
     client = await m.connectWith(`c${drop}`);
     expect(m.path()).toBe('connected.idle');
   }
-  client.state('failed');
+  client.reportState('failed');
   await m.flush();
   expect(m.path()).toBe('failed');
   expect(m.lives()).toBe(3);
@@ -303,9 +283,148 @@ test('stopping the machine closes the connected client and stops following the n
   const m = startMachine();
   m.actor.send({ type: 'CONNECT' });
   const client = await m.connectWith('first');
-  client.state('connected');
+  client.reportState('connected');
   expect(m.path()).toBe('connected.idle');
   m.actor.stop();
   expect(client.disconnect).toHaveBeenCalledTimes(1);
   expect(m.unsubscribeNetwork).toHaveBeenCalledTimes(1);
+});
+
+describe('a refused company channel', () => {
+  const refused = (client: PusherAPI, n = 1) => ({
+    type: 'CHANNEL_FAILED' as const,
+    pusher: client,
+    error: new Error(`Subscription to private-encrypted-42 refused: attempt ${n}`),
+  });
+
+  test('costs a life and a new client; once the new channel is subscribed the lists are refetched', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+
+    m.actor.send(refused(first));
+    expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+    expect(m.lives()).toBe(2);
+    expect(first.disconnect).toHaveBeenCalledTimes(1);
+    expect(logLines()).toEqual([
+      [
+        'Error in connection machine transition: Subscription to private-encrypted-42 refused: attempt 1',
+        'error',
+      ],
+    ]);
+
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('connected.idle');
+    const refetchesBeforeChannel = m.refetches.mock.calls.length;
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: second });
+    await m.flush();
+    expect(m.refetches.mock.calls.length).toBe(refetchesBeforeChannel + 1);
+    expect(m.path()).toBe('connected.idle');
+
+    // Later resubscriptions of a healthy channel (after pusher-js reconnects) cost nothing.
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: second });
+    await m.flush();
+    expect(m.refetches.mock.calls.length).toBe(refetchesBeforeChannel + 1);
+    m.actor.stop();
+  });
+
+  test('a refetch already under way when the channel comes back is followed by another', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    m.actor.send(refused(first));
+    // The new client's refetch is still running when its channel is confirmed.
+    let finishRefetch: () => void = () => undefined;
+    m.refetches.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishRefetch = resolve)),
+    );
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('reconnecting.loading.refetchingData');
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: second });
+    await m.flush();
+    // Not beside it: the client would merge a second identical query into the running one,
+    // which may have read the lists before the channel was back.
+    expect(m.refetches).toHaveBeenCalledTimes(1);
+    finishRefetch();
+    await m.flush();
+    expect(m.refetches).toHaveBeenCalledTimes(2);
+    expect(m.path()).toBe('connected.idle');
+    m.actor.stop();
+  });
+
+  test('refused on every client: the lives run out into failed with its lines, and Retry starts again', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    let client = await m.connectWith('c0');
+    const seen: [string, number][] = [];
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      m.actor.send(refused(client, attempt));
+      seen.push([m.path(), m.lives()]);
+      if (m.path() !== 'failed') client = await m.connectWith(`c${attempt}`);
+    }
+    expect(seen).toEqual([
+      ['reconnecting.loading.creatingInstance', 2],
+      ['reconnecting.loading.creatingInstance', 1],
+      ['reconnecting.loading.creatingInstance', 0],
+      ['failed', 3],
+    ]);
+    expect(logLines()).toHaveLength(4);
+    expect(client.disconnect).toHaveBeenCalledTimes(1);
+
+    m.actor.send({ type: 'RECONNECT' });
+    const back = await m.connectWith('after retry');
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: back });
+    await m.flush();
+    expect(m.path()).toBe('connected.idle');
+    // The reconnection's refetch and the one owed since the refusals.
+    expect(m.refetches).toHaveBeenCalledTimes(5);
+    m.actor.stop();
+  });
+
+  test('a refusal while the new client is still refetching closes that client and tries again', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    m.actor.send(refused(first));
+    m.refetches.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('reconnecting.loading.refetchingData');
+
+    m.actor.send(refused(second, 2));
+    expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+    expect(m.lives()).toBe(1);
+    expect(second.disconnect).toHaveBeenCalledTimes(1);
+    expect(m.creations).toHaveLength(3);
+    m.actor.stop();
+  });
+
+  test("a replaced client's channel changes nothing; the current one's refusal while offline is remembered", async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    first.reportState('unavailable');
+    await jest.advanceTimersByTimeAsync(PUSHER_LOADING_TIMEOUT_MS);
+    const second = await m.connectWith('second');
+    expect(m.lives()).toBe(2);
+
+    m.actor.send(refused(first));
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: first });
+    await m.flush();
+    expect(m.path()).toBe('connected.idle');
+    expect(m.lives()).toBe(2);
+    expect(logLines()).toEqual([]);
+
+    m.report(false);
+    m.actor.send(refused(second));
+    expect(m.path()).toBe('offline');
+    m.report(true);
+    const third = await m.connectWith('third');
+    const refetches = m.refetches.mock.calls.length;
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: third });
+    await m.flush();
+    // Offline came first, so the refusal cost no life; its missed events still got a refetch.
+    expect(m.refetches.mock.calls.length).toBe(refetches + 1);
+    expect(m.lives()).toBe(2);
+    m.actor.stop();
+  });
 });

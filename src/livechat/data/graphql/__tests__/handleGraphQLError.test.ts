@@ -20,8 +20,6 @@ function reported() {
   };
 }
 
-beforeEach(() => recordedHost.reset());
-
 describe('handleGraphQLError', () => {
   test.each([
     ['the transport failing', new TypeError('Network request failed')],

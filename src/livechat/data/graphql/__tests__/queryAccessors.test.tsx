@@ -32,8 +32,6 @@ function OpenLists() {
   );
 }
 
-beforeEach(() => recordedHost.reset());
-
 describe('useOpenConversationListQuery', () => {
   test('waits for the user, then lists; refetch starts both queries at once', async () => {
     const user = deferred<ScriptedResult>();

@@ -1,4 +1,4 @@
-import { createFakePusherClient } from '../../../../../test/fakePusherClient';
+import { createScriptedRealtime } from '../../../../../test/scriptedRealtime';
 import { recordedHost } from '../../../../../test/recordedHost';
 import { type FetchContext } from '../../../../rest/FetchContext';
 import { ForbiddenRequestError, UnexpectedStatusCodeError } from '../../../../rest/errors';
@@ -69,8 +69,6 @@ describe('channel authoriser', () => {
 });
 
 describe('createPusher', () => {
-  beforeEach(() => recordedHost.reset());
-
   test.each([
     [
       'the host has no user data',
@@ -118,7 +116,7 @@ describe('connection options', () => {
 
 describe('PusherAPI', () => {
   test('binding before subscribing: handlers bound right after subscribe receive events', async () => {
-    const fake = createFakePusherClient();
+    const fake = createScriptedRealtime({ confirmSubscriptions: false });
     const api = new PusherAPI(fake.client, '42');
     const company = new CompanyChannel(api);
     const subscribed = company.subscribe();
@@ -135,21 +133,45 @@ describe('PusherAPI', () => {
   });
 
   test('subscribe fails with the error data, or with what the client throws', async () => {
-    const fake = createFakePusherClient();
+    const fake = createScriptedRealtime({ confirmSubscriptions: false });
     const api = new PusherAPI(fake.client, '42');
     const pending = api.subscribe('presence-42;u');
     fake.fail('presence-42;u', { type: 'AuthError', status: 403 });
     await expect(pending).rejects.toEqual({ type: 'AuthError', status: 403 });
 
     const throwing = new PusherAPI(
-      createFakePusherClient({ throwOnSubscribe: new Error('closed') }).client,
+      createScriptedRealtime({ throwOnSubscribe: new Error('closed') }).client,
       '42',
     );
     await expect(throwing.subscribe('private-encrypted-42')).rejects.toThrow('closed');
   });
 
+  test('subscription outcomes: every later one is heard, an existing success at once, none after unbinding', () => {
+    const fake = createScriptedRealtime({ confirmSubscriptions: false });
+    const api = new PusherAPI(fake.client, '42');
+    const heard: string[] = [];
+    const handlers = {
+      succeeded: () => heard.push('succeeded'),
+      failed: (error: unknown) => heard.push(`failed ${(error as { status: number }).status}`),
+    };
+    expect(api.onSubscriptionOutcome('private-encrypted-42', handlers)).not.toThrow();
+
+    const company = new CompanyChannel(api);
+    void company.subscribe().catch(() => undefined);
+    const unbind = company.onSubscriptionOutcome(handlers);
+    fake.succeed('private-encrypted-42');
+    // pusher-js subscribes again by itself after a reconnect; the first promise is long settled.
+    fake.fail('private-encrypted-42', { type: 'AuthError', status: 500 });
+    fake.succeed('private-encrypted-42');
+    const late = company.onSubscriptionOutcome(handlers);
+    unbind();
+    late();
+    fake.fail('private-encrypted-42', { type: 'AuthError', status: 503 });
+    expect(heard).toEqual(['succeeded', 'failed 500', 'succeeded', 'succeeded']);
+  });
+
   test('events and triggers on a channel the client does not have do nothing', () => {
-    const fake = createFakePusherClient();
+    const fake = createScriptedRealtime();
     const api = new PusherAPI(fake.client, '42');
     const unbind = api.onApiEvent('private-encrypted-42', 'liveConversationCreated', jest.fn());
     expect(unbind).not.toThrow();
@@ -160,7 +182,7 @@ describe('PusherAPI', () => {
   });
 
   test('a channel held twice stays subscribed until both holders let go', () => {
-    const fake = createFakePusherClient();
+    const fake = createScriptedRealtime();
     const api = new PusherAPI(fake.client, '42');
     const first = new PresenceChannel(api, 'u');
     const second = new PresenceChannel(api, 'u');
@@ -178,18 +200,18 @@ describe('channels', () => {
     ['42', 'U-1', 'private-encrypted-42', 'presence-42;U-1'],
     ['7', 'abc', 'private-encrypted-7', 'presence-7;abc'],
   ])('company %s, conversation %s', (companyId, uuid, company, presence) => {
-    const api = new PusherAPI(createFakePusherClient().client, companyId);
+    const api = new PusherAPI(createScriptedRealtime().client, companyId);
     expect(new CompanyChannel(api).channelName).toBe(company);
     expect(new PresenceChannel(api, uuid).channelName).toBe(presence);
   });
 
   test('typing ticks go out as the client event "client-typingTick"', () => {
-    const fake = createFakePusherClient();
+    const fake = createScriptedRealtime();
     const presence = new PresenceChannel(new PusherAPI(fake.client, '42'), 'u');
     void presence.subscribe();
     presence.sendTypingTick({ avatarUrl: null });
-    expect(fake.channel('presence-42;u')?.triggered).toEqual([
-      { event: 'client-typingTick', data: { avatarUrl: null } },
+    expect(fake.triggered).toEqual([
+      { channel: 'presence-42;u', event: 'client-typingTick', data: { avatarUrl: null } },
     ]);
   });
 
@@ -200,19 +222,18 @@ describe('channels', () => {
     ['the visitor', { user_id: 'v1' }, { userType: 'visitor' }],
     ['an agent', { user_id: 'a1' }, { userType: 'agent' }],
   ])('member info for %s', (_name, metadata, expected) => {
-    const fake = createFakePusherClient();
+    const fake = createScriptedRealtime();
     const presence = new PresenceChannel(new PusherAPI(fake.client, '42'), 'u');
     void presence.subscribe();
-    const channel = fake.channel('presence-42;u');
-    channel?.addMember('v1', { type: 'visitor' });
-    channel?.addMember('a1', { type: 'agent' });
-    channel?.addMember('gone', { type: 'visitor' });
-    channel?.removeMember('gone');
+    fake.addMember('presence-42;u', 'v1', { type: 'visitor' });
+    fake.addMember('presence-42;u', 'a1', { type: 'agent' });
+    fake.addMember('presence-42;u', 'gone', { type: 'visitor' });
+    fake.removeMember('presence-42;u', 'gone');
     expect(presence.getMemberInfo(metadata)).toEqual(expected);
   });
 
   test('member info on a channel the client does not have is none', () => {
-    const presence = new PresenceChannel(new PusherAPI(createFakePusherClient().client, '42'), 'u');
+    const presence = new PresenceChannel(new PusherAPI(createScriptedRealtime().client, '42'), 'u');
     expect(presence.getMemberInfo({ user_id: 'v1' })).toBeUndefined();
   });
 });

@@ -36,8 +36,7 @@ async function settle() {
 let setItem: jest.SpyInstance;
 let getItem: jest.SpyInstance;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
+beforeEach(() => {
   jest.restoreAllMocks();
   setItem = jest.spyOn(AsyncStorage, 'setItem');
   getItem = jest.spyOn(AsyncStorage, 'getItem');

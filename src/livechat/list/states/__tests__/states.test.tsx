@@ -27,8 +27,13 @@ test.each([
       </>,
       { theme, isNewThemeEnabled },
     );
-    expect(screen.getByTestId(`empty-illustration-${variant}`)).toBeTruthy();
-    expect(screen.getByTestId(`error-illustration-${variant}`)).toBeTruthy();
+    // The drawings are decoration, kept from screen readers: look for them anyway.
+    expect(
+      screen.getByTestId(`empty-illustration-${variant}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(
+      screen.getByTestId(`error-illustration-${variant}`, { includeHiddenElements: true }),
+    ).toBeTruthy();
     const empty = StyleSheet.flatten(screen.getByTestId('empty-conversation-list').props.style);
     expect(empty.backgroundColor).toBe(background);
     const error = StyleSheet.flatten(screen.getByTestId('error-view').props.style);

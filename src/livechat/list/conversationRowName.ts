@@ -1,0 +1,46 @@
+import { type Translator } from '../../i18n/translator';
+
+/** Said in place of a missing visitor name, unchanged in every language, as the header shows it. */
+export const VISITOR_FALLBACK = 'Visitor';
+
+export interface ConversationRowFacts {
+  descriptor: string | null | undefined;
+  /** The visitor's status: "ONLINE", "OFFLINE" or another value the row shows no word for. */
+  status: string | null | undefined;
+  preview: string;
+  age: string;
+  unseen: boolean;
+}
+
+/**
+ * The word for what a visitor avatar's status dot shows, or nothing for a status it paints
+ * without a meaning of its own. "Online" is the catalogue's text of the user's own switch.
+ */
+export function visitorStatusWord(translator: Translator, status: string | null | undefined) {
+  if (status === 'ONLINE') return translator.gettext('Online');
+  if (status === 'OFFLINE') return translator.gettext('Offline');
+  return '';
+}
+
+/** The parts joined as a screen reader pauses between them; empty ones are left out. */
+export function spokenList(parts: readonly string[]): string {
+  return parts
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+/**
+ * What a screen reader says for a conversation row: first what the row shows, in its order
+ * (name, age, last message), so a spoken "tap Emma" finds it; then what only colours show
+ * there: the visitor's status dot and, while it is unread, "Unread".
+ */
+export function conversationRowName(translator: Translator, facts: ConversationRowFacts): string {
+  return spokenList([
+    facts.descriptor || VISITOR_FALLBACK,
+    facts.age,
+    facts.preview,
+    visitorStatusWord(translator, facts.status),
+    facts.unseen ? translator.gettext('Unread') : '',
+  ]);
+}
