@@ -2,7 +2,8 @@ import { type ApolloCache } from '@apollo/client';
 import { NEW_MESSAGE_FIELDS } from '../graphql/conversationFieldDocuments';
 import { readMe } from './cacheEntries';
 import { type NewMessagePayload } from './conversationPayloads';
-import { mayChangeLists, isLate, readConversationState } from './conversationState';
+import { isLate, readConversationState } from './conversationState';
+import { isOptimisticMessageId } from './createNewOptimisticMessage';
 import { writeConversationFields } from './conversationFields';
 import { convertPusherMessage } from './convertPusherMessage';
 import { notedAsPlainText } from './messageContent';
@@ -35,8 +36,10 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
 
     const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
     // A message older than the cached state joins the thread at its place but changes
-    // nothing the newer state already tells.
-    const late = isLate(state, conversation.uiUpdatedAt);
+    // nothing the newer state already tells. The user's own reply, shown before the service
+    // answers, carries the device's clock and is never late.
+    const optimistic = isOptimisticMessageId(message.id);
+    const late = !optimistic && isLate(state, conversation.uiUpdatedAt);
     const fields = late
       ? {}
       : {
@@ -56,7 +59,7 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     // The content written is already text: its note keeps readers from reducing it again.
     addThreadItem(c, conversation.id, message, notedAsPlainText(message));
 
-    if (!mayChangeLists(state, conversation.uiUpdatedAt)) return;
+    if (late || state?.isFinished === true) return;
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {

@@ -13,6 +13,7 @@ import {
   type StoredEdge,
 } from '../graphql/types';
 import { assertReadableWrite } from './assertReadableWrite';
+import { isOptimisticMessageId } from './createNewOptimisticMessage';
 
 // A thread item is a record of its own; the conversation's thread holds references to them in
 // the service's order. An event adds one record and one reference: the thread is never read
@@ -79,7 +80,11 @@ export function addThreadItem(
           createdAt: readField('createdAt', edge?.node as Reference),
           id: readField('id', edge?.node as Reference),
         });
-        const at = insertionIndex(edges, item, keyOf);
+        // The user's reply shows last until the service answers: its time is the device's clock,
+        // which may lag the service's.
+        const at = isOptimisticMessageId(item.id)
+          ? edges.length
+          : insertionIndex(edges, item, keyOf);
         const edge: StoredEdge = { __typename: ITEM_EDGE_TYPENAME, node: { __ref: key } };
         const next = edges.slice();
         next.splice(at, 0, edge);

@@ -1,7 +1,9 @@
 import { cacheInit } from '../../graphql/cacheInit';
 import { onAssigneeChanged } from '../onAssigneeChanged';
+import { createNewOptimisticMessage } from '../createNewOptimisticMessage';
 import { onNewMessageArrived } from '../onNewMessageArrived';
 import {
+  openListIds,
   readConversation,
   seedConversation,
   seedMe,
@@ -30,8 +32,9 @@ const at = (second: number) => new Date(Date.UTC(2024, 4, 1, 10, 0, second)).toI
 function setUp() {
   const cache = cacheInit();
   const conversation = makeConversation({ id: 'c1', assignee: makeAssignee(me) });
+  const other = makeConversation({ id: 'c0', assignee: makeAssignee(me) });
   seedMe(cache, me);
-  seedOpenLists(cache, me.id, makeConnection([conversation]), makeConnection([]));
+  seedOpenLists(cache, me.id, makeConnection([conversation, other]), makeConnection([]));
   seedConversation(
     cache,
     makeConversationDetails({
@@ -107,6 +110,37 @@ describe('a thread item takes its place by creation time, then id', () => {
     arrive('msg-3', at(3));
     arrive('msg-2', at(2));
     expect(ids()).toEqual(['msg-1', 'msg-2', 'msg-3']);
+  });
+
+  test('the user’s reply, shown before the service answers, stays last and moves its conversation up, whatever the device’s clock says', () => {
+    const { cache, arrive, ids } = setUp();
+    arrive('v-5', at(5));
+    onNewMessageArrived(cache, {
+      message: makeVisitorMessagePayload('c0', { id: 'v-other', createdAt: at(6) }),
+      liveConversation: { __typename: 'LiveConversation', id: 'c0', uiUpdatedAt: at(6) },
+    });
+    expect(openListIds(cache, me.id).mine).toEqual(['c0', 'c1']);
+    const optimistic = createNewOptimisticMessage({
+      content: '<div>on it</div>',
+      conversationId: 'c1',
+      userData: { id: me.id, name: me.name, avatar: null },
+    }).createLiveConversationMessage;
+    if (
+      optimistic?.__typename !== 'CreateLiveConversationMessageResultData' ||
+      !optimistic.message
+    ) {
+      throw new Error('unexpected optimistic shape');
+    }
+    const { node } = optimistic.message;
+    // The device's clock is two seconds behind the service's.
+    const behind = {
+      ...node,
+      createdAt: at(3),
+      liveConversation: { ...node.liveConversation, uiUpdatedAt: at(3) },
+    };
+    onNewMessageArrived(cache, { message: behind, liveConversation: behind.liveConversation });
+    expect(ids()).toEqual(['msg-1', 'v-5', node.id]);
+    expect(openListIds(cache, me.id).mine).toEqual(['c1', 'c0']);
   });
 
   test('events are placed by the same rule', () => {
