@@ -7,6 +7,24 @@ import { createRequire } from 'module';
 const require = createRequire(import.meta.url);
 const layers = require('./tools/eslint/layers.js');
 
+// Crash-reporter parts the release bundle leaves out (tools/release/releaseTransforms.js).
+const SENTRY_LEFT_OUT = [
+  'wrap',
+  'FeedbackButton',
+  'FeedbackForm',
+  'FeedbackWidget',
+  'showFeedbackButton',
+  'hideFeedbackButton',
+  'showFeedbackForm',
+  'showFeedbackWidget',
+  'enableFeedbackOnShake',
+  'disableFeedbackOnShake',
+  'feedbackIntegration',
+  'supabaseIntegration',
+];
+const SENTRY_LEFT_OUT_MESSAGE =
+  'Left out of the release bundle (tools/release/releaseTransforms.js): it would be undefined there.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,9 +48,50 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'local/layers': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug'] }],
+    },
+  },
+  {
+    // Metro keeps whole modules: an index import carries everything the index re-exports.
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              allowTypeImports: true,
+              message: 'Import each function from its own module (date-fns/format).',
+            },
+            {
+              name: 'date-fns/locale',
+              allowTypeImports: true,
+              message: 'Import each locale from its own module (date-fns/locale/de).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportDeclaration[source.value='@sentry/react-native'] > ImportSpecifier[imported.name=/^(${SENTRY_LEFT_OUT.join('|')})$/]`,
+          message: SENTRY_LEFT_OUT_MESSAGE,
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...SENTRY_LEFT_OUT.map((property) => ({
+          object: 'Sentry',
+          property,
+          message: SENTRY_LEFT_OUT_MESSAGE,
+        })),
+      ],
     },
   },
   {
@@ -51,7 +110,10 @@ export default tseslint.config(
             },
           ],
           patterns: [
-            { group: ['**/hostModules/*'], message: 'Reach the host through src/shell/hostBridge.ts.' },
+            {
+              group: ['**/hostModules/*'],
+              message: 'Reach the host through src/shell/hostBridge.ts.',
+            },
           ],
         },
       ],

@@ -1,192 +1,100 @@
-// Size: the JavaScript of the layer as a React Native bundle would carry it, minified and
-// gzipped, for the whole layer and for each feature's own code, and the heaviest dependencies.
-// React and React Native themselves are left out (the host's runtime ships them, and React
-// Native's sources are Flow, which esbuild does not read); everything else is bundled.
-import { build } from 'esbuild';
-import { gzipSync } from 'zlib';
-import { dirname, join, relative, sep } from 'path';
+// Size: what ships. Builds both platforms' release exactly as `npm run bundle:*` does (Metro
+// release bundle, Hermes bytecode) into a temporary folder and measures Metro's JavaScript,
+// the same gzipped, and the bytecode, each against its budget where there is one, and the
+// heaviest packages in the JavaScript, attributed through Metro's source map.
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { dirname, join } from 'path';
 import { fileURLToPath } from 'url';
+import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const PLATFORM_RUNTIME = /^(react|react-native|react\/.*|react-native\/.*|react-dom)$/;
+const MB = 1e6;
+const HEAVIEST = 12;
 
-const FEATURES = [
-  { name: 'email-templates', entry: 'src/templates/entry.tsx', own: ['src/templates/'] },
-  {
-    name: 'lead-chat',
-    entry: 'src/livechat/list/entry.tsx',
-    own: ['src/livechat/'],
-  },
-  { name: 'playground', entry: 'src/shell/Playground.tsx', own: ['src/shell/Playground.tsx'] },
-];
+/** Budgets in MB (10^6 bytes; KB are 10^3); the goals hold for the Android artefacts. */
+export const BUDGETS = {
+  android: { javascript: 4.0, gzip: 1.0, bytecode: 4.5 },
+  ios: {},
+};
 
-function commonOptions(platform) {
+const mb = (bytes) => Math.round((bytes / MB) * 1000) / 1000;
+const kb = (bytes) => Math.round(bytes / 100) / 10;
+
+function sizeRecord(name, bytes, goal, note) {
   return {
-    bundle: true,
-    minify: true,
-    write: false,
-    metafile: true,
-    format: 'esm',
-    platform: 'neutral',
-    target: 'es2020',
-    conditions: ['react-native'],
-    mainFields: ['react-native', 'browser', 'module', 'main'],
-    resolveExtensions: [
-      `.${platform}.tsx`,
-      `.${platform}.ts`,
-      `.${platform}.js`,
-      '.native.tsx',
-      '.native.ts',
-      '.native.js',
-      '.tsx',
-      '.ts',
-      '.jsx',
-      '.js',
-      '.mjs',
-      '.cjs',
-      '.json',
-    ],
-    loader: { '.js': 'jsx', '.png': 'empty' },
-    jsx: 'automatic',
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', global: 'globalThis' },
-    logLevel: 'silent',
-    absWorkingDir: root,
-  };
-}
-
-/** Marks the platform runtime as external, and with `ownOnly` every file outside `own`. */
-function externals(own, ownOnly) {
-  return {
-    name: 'externals',
-    setup(pluginBuild) {
-      pluginBuild.onResolve({ filter: PLATFORM_RUNTIME }, (args) => ({
-        path: args.path,
-        external: true,
-      }));
-      if (!ownOnly) return;
-      pluginBuild.onResolve({ filter: /.*/ }, async (args) => {
-        if (args.pluginData === 'inner' || args.kind === 'entry-point') return undefined;
-        const resolved = await pluginBuild.resolve(args.path, {
-          resolveDir: args.resolveDir,
-          kind: args.kind,
-          importer: args.importer,
-          pluginData: 'inner',
-        });
-        if (resolved.errors.length > 0 || !resolved.path) return undefined;
-        const rel = relative(root, resolved.path).split(sep).join('/');
-        const isOwn = own.some((prefix) => rel === prefix || rel.startsWith(prefix));
-        return isOwn ? resolved : { path: args.path, external: true };
-      });
-    },
-  };
-}
-
-async function bundle({ entry, contents, own = [], ownOnly = false, platform }) {
-  const entryOptions = contents
-    ? { stdin: { contents, resolveDir: root, sourcefile: 'layer-entry.js', loader: 'js' } }
-    : { entryPoints: [join(root, entry)] };
-  const result = await build({
-    ...commonOptions(platform),
-    ...entryOptions,
-    plugins: [externals(own, ownOnly)],
-  });
-  const output = result.outputFiles[0];
-  const bytes = output.contents;
-  const [outputMeta] = Object.values(result.metafile.outputs);
-  return {
-    minified: bytes.length,
-    gzipped: gzipSync(bytes, { level: 9 }).length,
-    inputs: outputMeta.inputs,
-  };
-}
-
-function packageOf(path) {
-  const parts = path.split('/');
-  const at = parts.lastIndexOf('node_modules');
-  if (at === -1)
-    return path.startsWith('src/') ? `(layer) ${parts.slice(0, 2).join('/')}` : '(other)';
-  const name = parts[at + 1] ?? '';
-  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
-}
-
-export async function measureSizes(platform = 'ios') {
-  const records = [];
-  const kb = (bytes) => Math.round(bytes / 102.4) / 10;
-  // The whole layer: the registered root with every feature, wired or not yet.
-  const layer = await bundle({
-    contents: [
-      "import './index.js';",
-      "import { leadChatEntry } from './src/livechat/list/entry.tsx';",
-      "import { emailTemplatesEntry } from './src/templates/entry.tsx';",
-      'globalThis.__layerEntries = [leadChatEntry, emailTemplatesEntry];',
-    ].join('\n'),
-    platform,
-  });
-  records.push({
-    name: 'size: whole layer with dependencies',
-    size: `${kb(layer.minified)} KB min`,
+    name,
+    size: `${mb(bytes)} MB`,
     median_ms: null,
     floor_ms: null,
-    ratio: null,
-    goal: null,
-    value: layer.gzipped,
-    unit: 'bytes min+gzip',
-    note: `${layer.minified} bytes minified (${platform}; react and react-native excluded)`,
-  });
-  const byPackage = new Map();
-  for (const [path, { bytesInOutput }] of Object.entries(layer.inputs)) {
-    const name = packageOf(path);
-    byPackage.set(name, (byPackage.get(name) ?? 0) + bytesInOutput);
-  }
-  const heaviest = [...byPackage.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  for (const [name, bytes] of heaviest) {
-    records.push({
-      name: `size: heaviest part: ${name}`,
-      size: `${kb(bytes)} KB min`,
-      median_ms: null,
-      floor_ms: null,
-      ratio: null,
-      goal: null,
-      value: bytes,
-      unit: 'bytes minified in the whole-layer bundle',
-    });
-  }
-  for (const feature of FEATURES) {
-    const withDeps = await bundle({ entry: feature.entry, platform });
-    const ownOnly = await bundle({
-      entry: feature.entry,
-      own: feature.own,
-      ownOnly: true,
-      platform,
-    });
-    records.push(
-      {
-        name: `size: ${feature.name} with its dependencies`,
-        size: `${kb(withDeps.minified)} KB min`,
-        median_ms: null,
-        floor_ms: null,
-        ratio: null,
-        goal: null,
-        value: withDeps.gzipped,
-        unit: 'bytes min+gzip',
-      },
-      {
-        name: `size: ${feature.name} own code`,
-        size: `${kb(ownOnly.minified)} KB min`,
-        median_ms: null,
-        floor_ms: null,
-        ratio: null,
-        goal: null,
-        value: ownOnly.gzipped,
-        unit: 'bytes min+gzip',
-        note: `files under ${feature.own.join(', ')}`,
-      },
-    );
+    // With a budget, the figure in MB is the ratio the goal bounds.
+    ratio: goal === undefined ? null : mb(bytes),
+    goal: goal ?? null,
+    value: bytes,
+    unit: 'bytes',
+    note,
+  };
+}
+
+/** Release sizes of each platform, as bench records. */
+export async function measureSizes(platforms = ['android', 'ios']) {
+  const { buildRelease } = await tsImport('../tools/release/buildRelease.ts', import.meta.url);
+  const { measureRelease } = await tsImport('../tools/release/measureRelease.ts', import.meta.url);
+  const records = [];
+  const workDir = mkdtempSync(join(tmpdir(), 'korvane-size-'));
+  try {
+    for (const platform of platforms) {
+      const { files, manifest } = await buildRelease({
+        root,
+        platform,
+        outDir: join(workDir, platform),
+        quiet: true,
+      });
+      const sizes = measureRelease(files, root);
+      const budget = BUDGETS[platform] ?? {};
+      records.push(
+        sizeRecord(
+          `size: ${platform} JavaScript (Metro release bundle)`,
+          sizes.javascriptBytes,
+          budget.javascript,
+          `${manifest.bundle} before compilation, minified`,
+        ),
+        sizeRecord(
+          `size: ${platform} JavaScript gzipped`,
+          sizes.javascriptGzipBytes,
+          budget.gzip,
+          'gzip level 9',
+        ),
+        sizeRecord(
+          `size: ${platform} Hermes bytecode`,
+          sizes.bytecodeBytes,
+          budget.bytecode,
+          `${manifest.bundle} as shipped, bytecode version ${manifest.hermes.bytecodeVersion}`,
+        ),
+      );
+      for (const [name, bytes] of sizes.packages.slice(0, HEAVIEST)) {
+        records.push({
+          name: `size: ${platform} heaviest part: ${name}`,
+          size: `${kb(bytes)} KB`,
+          median_ms: null,
+          floor_ms: null,
+          ratio: null,
+          goal: null,
+          value: bytes,
+          unit: 'bytes of the JavaScript bundle',
+          note: `${((100 * bytes) / sizes.javascriptBytes).toFixed(1)} % of the bundle`,
+        });
+      }
+    }
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
   }
   return records;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const records = await measureSizes();
-  console.table(records.map(({ name, size, value, unit }) => ({ name, size, value, unit })));
+  console.table(
+    records.map(({ name, size, ratio, goal, note }) => ({ name, size, ratio, goal, note })),
+  );
 }

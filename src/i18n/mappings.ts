@@ -1,25 +1,25 @@
-import { type Locale } from 'date-fns';
-import {
-  cs,
-  de,
-  enGB as britishEnglish,
-  es,
-  et,
-  fi,
-  fr,
-  it,
-  ja,
-  ko,
-  nb,
-  nl,
-  pl,
-  pt,
-  ru,
-  sv,
-  tr,
-  uk,
-  zhTW as taiwaneseChinese,
-} from 'date-fns/locale';
+// Date locales one module each: Metro bundles whatever is imported, and the locale index
+// would bring every locale date-fns has.
+import type { Locale } from 'date-fns';
+import { cs } from 'date-fns/locale/cs';
+import { de } from 'date-fns/locale/de';
+import { enGB as britishEnglish } from 'date-fns/locale/en-GB';
+import { es } from 'date-fns/locale/es';
+import { et } from 'date-fns/locale/et';
+import { fi } from 'date-fns/locale/fi';
+import { fr } from 'date-fns/locale/fr';
+import { it } from 'date-fns/locale/it';
+import { ja } from 'date-fns/locale/ja';
+import { ko } from 'date-fns/locale/ko';
+import { nb } from 'date-fns/locale/nb';
+import { nl } from 'date-fns/locale/nl';
+import { pl } from 'date-fns/locale/pl';
+import { pt } from 'date-fns/locale/pt';
+import { ru } from 'date-fns/locale/ru';
+import { sv } from 'date-fns/locale/sv';
+import { tr } from 'date-fns/locale/tr';
+import { uk } from 'date-fns/locale/uk';
+import { zhTW as taiwaneseChinese } from 'date-fns/locale/zh-TW';
 
 import { type Catalogue } from './Catalogue';
 import deDE from './catalogues/de_DE.json';

@@ -1,4 +1,6 @@
-import { format, formatRelative, isToday } from 'date-fns';
+import { format } from 'date-fns/format';
+import { formatRelative } from 'date-fns/formatRelative';
+import { isToday } from 'date-fns/isToday';
 
 import { getDateLocale, type TimeFormatOptions } from './dateLocale';
 import { type TimeValue, toDate } from './toDate';

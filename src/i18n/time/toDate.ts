@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 /** Times arrive as ISO 8601 texts from the GraphQL fields; dates and epoch numbers pass. */
 export type TimeValue = string | number | Date;

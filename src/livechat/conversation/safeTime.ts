@@ -1,4 +1,4 @@
-import { isValid } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
 
 import { toDate, type TimeValue } from '../../i18n/time/toDate';
 

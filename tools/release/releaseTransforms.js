@@ -1,0 +1,52 @@
+// What the release build's own Babel plugins write into the code (Metro only; tests and the
+// preview see the code as written).
+
+/**
+ * Environment variables read when bundling, written in place of `process.env.NAME` (see
+ * inlineEnvironment.js); unset is ''. The crash-reporting DSN: empty leaves crash reporting off.
+ */
+const SENTRY_DSN_VARIABLE = 'KORVANE_SENTRY_DSN';
+
+/**
+ * Modules of constants whose imported names the release build replaces with their values
+ * (see inlineConstantImports.js): the crash reporter's attribute names, some 300 KB of which
+ * its code reads a few dozen.
+ */
+const INLINED_CONSTANT_MODULES = ['@sentry/conventions/attributes'];
+
+/**
+ * Modules left out of the bundle (resolved to an empty module) because this layer never runs
+ * them: each is reached only through a package's index re-exporting it, for features it does
+ * not use. Matched against the resolved file path; jest resolves the same way
+ * (jestResolver.js), so the tests run the crash reporter as it ships.
+ */
+const UNUSED_MODULES = [
+  // Session replay and the feedback widget for the web (Sentry's includeWebReplay and
+  // includeWebFeedback options leave them out under Metro too).
+  /\/node_modules\/@sentry(-internal)?\/(replay|replay-canvas|feedback)\//,
+  /\/node_modules\/@sentry\/browser\/build\/.*\/feedback(Sync|Async)\.js$/,
+  // The native feedback widget: the layer reports crashes only, and never calls Sentry.wrap,
+  // the one place that draws it.
+  /\/node_modules\/@sentry\/react-native\/dist\/js\/feedback\//,
+  // Web-only: React Router and TanStack Router instrumentation, browser JS self-profiling.
+  /\/node_modules\/@sentry\/react\/build\/[^/]+\/(reactrouter|tanstackrouter)/,
+  /\/node_modules\/@sentry\/browser\/build\/.*\/profiling\//,
+  // Server and AI instrumentation in the core package: Sentry's own resolver leaves most of
+  // these out under Metro already; the server client, Supabase, AI helpers and SQL summaries
+  // are added here.
+  /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
+];
+
+/** Whether the module at `filePath` is one the release leaves out. */
+function isUnusedModule(filePath) {
+  const path = filePath.split('\\').join('/');
+  return UNUSED_MODULES.some((pattern) => pattern.test(path));
+}
+
+module.exports = {
+  SENTRY_DSN_VARIABLE,
+  INLINED_VARIABLES: [SENTRY_DSN_VARIABLE],
+  INLINED_CONSTANT_MODULES,
+  UNUSED_MODULES,
+  isUnusedModule,
+};
