@@ -9,11 +9,13 @@
  */
 import { type Cache, type DocumentNode, type InMemoryCache } from '@apollo/client';
 
-import { onAssigneeChanged } from '../src/livechat/data/cache/onAssigneeChanged';
-import { onConversationClosed } from '../src/livechat/data/cache/onConversationClosed';
-import { onConversationCreated } from '../src/livechat/data/cache/onConversationCreated';
-import { onNewMessageArrived } from '../src/livechat/data/cache/onNewMessageArrived';
-import { onVisitorStatusChanged } from '../src/livechat/data/cache/onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onNewMessageArrived,
+  onVisitorStatusChanged,
+} from '../src/livechat/data/cache/handlers';
 import { cacheInit } from '../src/livechat/data/graphql/cacheInit';
 import {
   GET_CLOSED_LIVE_CONVERSATION_LIST,

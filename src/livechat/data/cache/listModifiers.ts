@@ -6,11 +6,146 @@ import { listCacheId } from '../graphql/storedListPolicy';
 import {
   type ConversationListEdge,
   type ConversationListNode,
+  type LiveConversationConnection,
   type StoredEdge,
 } from '../graphql/types';
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
 import { type ConversationPayload } from './conversationPayloads';
-import { toListEntry } from './listEntry';
+import { handleCacheError } from './handleCacheError';
+
+// The three list modifiers, the list entry they make, and the lists as the cache stores them.
+
+/** How a modifier tells which conversation an edge holds. */
+export type EdgeId<E> = (edge: E) => unknown;
+
+/** The id of an edge whose node is a plain object, as queries return it. */
+function plainEdgeId(edge: { node?: { id?: unknown } | null } | null | undefined): unknown {
+  return edge?.node?.id;
+}
+
+/** Fails, stopping the calling handler, when the list it needs is not cached. */
+function requireConnection<C>(connection: C | null | undefined, modifierName: string): C {
+  if (!connection) {
+    throw new Error(`${modifierName}: the conversation list is not cached`);
+  }
+  return connection;
+}
+
+/** A copy without the members whose value is undefined: absent stays absent in the cache. */
+function definedFields<T extends object>(record: T): Partial<T> {
+  const result: Partial<T> = {};
+  for (const key of Object.keys(record) as (keyof T)[]) {
+    if (record[key] !== undefined) result[key] = record[key];
+  }
+  return result;
+}
+
+/**
+ * The edge that a conversation takes in a cached list. A conversation without a last
+ * message gets null there: an object of absent values would leave the list unreadable.
+ */
+function toListEntry(conversation: ConversationPayload): ConversationListEdge {
+  if (conversation.id == null) {
+    throw new Error('A conversation without an id cannot enter a list');
+  }
+  const { lastMessage } = conversation;
+  const node = definedFields({
+    // Lists hold conversations only, whatever type name a payload claims.
+    __typename: 'LiveConversation',
+    assignee: conversation.assignee ?? null,
+    id: conversation.id,
+    isFinished: conversation.isFinished,
+    lastMessage: lastMessage
+      ? definedFields({
+          content: lastMessage.content,
+          id: lastMessage.id,
+          createdAt: lastMessage.createdAt,
+          __typename: lastMessage.__typename,
+        })
+      : null,
+    createdAt: conversation.createdAt ?? conversation.uiUpdatedAt,
+    uiUpdatedAt: conversation.uiUpdatedAt,
+    timeoutIn: conversation.timeoutIn,
+    visitor: conversation.visitor,
+    wasSeen: conversation.wasSeen,
+  }) as ConversationListNode;
+  return { __typename: 'LiveConversationConnectionEdge', node };
+}
+
+function emptyConnection(): LiveConversationConnection {
+  return {
+    __typename: 'LiveConversationConnection',
+    pageInfo: { hasNextPage: false, endCursor: null },
+    edges: [],
+  };
+}
+
+/**
+ * The list with the conversation's entry placed first, unless it is already listed.
+ * Without a list, a new one-page list is made. The cache handlers pass their own entry
+ * maker and edge reader to work on the stored list, whose nodes are references.
+ */
+export function addListItemModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
+  connection: C | null | undefined,
+  conversation: ConversationPayload | null | undefined,
+  makeEntry: (conversation: ConversationPayload) => C['edges'][number] = toListEntry,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C | null | undefined {
+  if (!conversation) return connection;
+  try {
+    if (connection && connection.edges.some((edge) => edgeId(edge) === conversation.id)) {
+      return connection;
+    }
+    const base = connection ?? (emptyConnection() as unknown as C);
+    return { ...base, edges: [makeEntry(conversation), ...base.edges] };
+  } catch (error) {
+    handleCacheError(error);
+    return connection;
+  }
+}
+
+/** The list without the first entry of that conversation; unchanged when it is not listed. */
+export function deleteListItemModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
+  connection: C | null | undefined,
+  conversationId: string,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C {
+  const list = requireConnection(connection, 'deleteListItemModifier');
+  try {
+    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    if (index === -1) return list;
+    return { ...list, edges: list.edges.filter((_, i) => i !== index) };
+  } catch (error) {
+    handleCacheError(error);
+    return list;
+  }
+}
+
+/** The list with that conversation's entry first and the others in their old order. */
+export function putOnTopModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
+  connection: C | null | undefined,
+  conversationId: string,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C {
+  const list = requireConnection(connection, 'putOnTopModifier');
+  try {
+    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    // Already first: the same list, so the caller can skip the write.
+    if (index <= 0) return list;
+    const edges = list.edges.slice();
+    const [entry] = edges.splice(index, 1);
+    return { ...list, edges: [entry, ...edges] };
+  } catch (error) {
+    handleCacheError(error);
+    return list;
+  }
+}
 
 // The lists as the cache stores them: one object per list (see storedListPolicy), whose edges
 // point at the conversation objects. A change reads the list's edges, computes the new ones
