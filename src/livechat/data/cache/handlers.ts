@@ -4,7 +4,7 @@ import { conversationCacheId } from '../graphql/conversationCacheId';
 import {
   ASSIGNEE_CHANGE_FIELDS,
   CLOSED_CONVERSATION_FIELDS,
-  NEW_MESSAGE_FIELDS,
+  newMessageFieldsWithRecord,
   VISITOR_CHANGE_FIELDS,
 } from '../graphql/conversationFieldDocuments';
 import { CLOSED_FIRST_PAGE_NAME, openListNames, UNASSIGNED_LIST_NAME } from '../graphql/listNames';
@@ -97,24 +97,25 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     // answers, carries the device's clock and is never late.
     const optimistic = isOptimisticMessageId(message.id);
     const late = !optimistic && isLate(state, conversation.uiUpdatedAt);
-    const fields = late
-      ? {}
-      : {
-          assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
-          lastMessage: {
-            __typename: message.__typename,
-            id: message.id,
-            content: message.content,
-            createdAt: message.createdAt,
-          },
-          isVisitorTyping: false,
-          uiUpdatedAt: conversation.uiUpdatedAt,
-          wasSeen: author != null && author.id === me.id,
-        };
-    checkThreadItem(message);
-    writeConversationFields(c, conversation.id, NEW_MESSAGE_FIELDS, fields);
     // The content written is already text: its note keeps readers from reducing it again.
-    addThreadItem(c, conversation.id, message, notedAsPlainText(message));
+    const record = notedAsPlainText(message);
+    checkThreadItem(message);
+    if (late) {
+      addThreadItem(c, conversation.id, message, { record });
+    } else {
+      // The last message is the message's own record: one write gives the conversation its
+      // fields and the thread its item's record.
+      const withRecord = newMessageFieldsWithRecord(message.__typename);
+      if (!withRecord) throw new Error(`Message of type ${message.__typename} is not merged`);
+      writeConversationFields(c, conversation.id, withRecord, {
+        assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
+        lastMessage: record,
+        isVisitorTyping: false,
+        uiUpdatedAt: conversation.uiUpdatedAt,
+        wasSeen: author != null && author.id === me.id,
+      });
+      addThreadItem(c, conversation.id, message, { written: true });
+    }
 
     if (late || state?.isFinished === true) return;
     const lists = openListNames(me.id);

@@ -54,19 +54,22 @@ export function checkThreadItem(item: LiveConversationItem): void {
  * Writes the item's record and puts a reference to it in the conversation's thread, at its
  * place by creation time (id for ties). A conversation whose thread is not cached gets a
  * thread of this one item. The caller has checked the item and that it is not there yet;
- * `record` is the item as its record is written (a message with its plain-text note).
+ * `record` is the item as its record is written (a message with its plain-text note), and
+ * `written` says the caller has written it already.
  */
 export function addThreadItem(
   cache: ApolloCache,
   conversationId: string,
   item: LiveConversationItem,
-  record: object = item,
+  { record = item, written = false }: { record?: object; written?: boolean } = {},
 ): void {
   const id = conversationCacheId(conversationId);
   const key = itemKey(cache, item);
-  const fragment = itemRecordFragment(item.__typename);
-  if (!fragment) throw new Error(`A thread item of type ${String(item.__typename)} is not kept`);
-  cache.writeFragment({ id: key, fragment, data: record });
+  if (!written) {
+    const fragment = itemRecordFragment(item.__typename);
+    if (!fragment) throw new Error(`A thread item of type ${String(item.__typename)} is not kept`);
+    cache.writeFragment({ id: key, fragment, data: record });
+  }
 
   let stored = false;
   cache.modify({

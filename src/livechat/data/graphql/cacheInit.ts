@@ -23,11 +23,15 @@ type StoredEdges = readonly { node?: Reference | null }[];
 /**
  * `listOrder` (cache only): the list's stored edges as they are, each pointing at its
  * conversation. The list screens take the order from here and each row by its own fragment.
+ * The cache compares each new value with the last one deeply before it tells a watcher; the
+ * length and the first entry come first, so the changes the handlers make (an entry moved to
+ * the top, added or removed) differ there at once instead of after a walk of every edge.
  */
 const listOrderField: FieldPolicy<unknown, unknown> = {
   read(_, { readField }) {
     const edges = readField<StoredEdges>('edges');
-    return edges === undefined ? undefined : { edges };
+    if (edges === undefined) return undefined;
+    return { length: edges.length, first: edges[0]?.node ?? null, edges };
   },
 };
 

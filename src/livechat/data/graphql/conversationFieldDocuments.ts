@@ -5,7 +5,14 @@ import {
   UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT,
   UPDATE_CONVERSATION_CACHE_FOR_VISITOR_CHANGE_FRAGMENT,
 } from './cacheDocuments';
-import { firstFragmentSelection, fragmentDocument, withoutFields } from './selectionTools';
+import { Kind } from 'graphql';
+import {
+  firstFragmentSelection,
+  fragmentDocument,
+  selectionSet,
+  withoutFields,
+} from './selectionTools';
+import { itemRecordSelection } from './threadDocuments';
 import {
   type ConversationForAssigneeChange,
   type ConversationForClosedConversation,
@@ -39,3 +46,32 @@ export const VISITOR_CHANGE_FIELDS = fieldsOf<Omit<ConversationForVisitorChange,
   UPDATE_CONVERSATION_CACHE_FOR_VISITOR_CHANGE_FRAGMENT,
   'visitorChangeFields',
 );
+
+const withRecords = new Map<string, DocumentNode>();
+
+/**
+ * The new-message fields with the message written whole as the last message: the last message
+ * is the message's own record, so one write gives the conversation its fields and the thread
+ * its item. None for a type the thread does not know.
+ */
+export function newMessageFieldsWithRecord(typename: string): DocumentNode | undefined {
+  const record = itemRecordSelection(typename);
+  if (!record) return undefined;
+  let found = withRecords.get(typename);
+  if (!found) {
+    const fields = firstFragmentSelection(NEW_MESSAGE_FIELDS);
+    found = fragmentDocument(
+      `newMessageFieldsWith${typename}`,
+      'LiveConversation',
+      selectionSet(
+        fields.selections.map((selection) =>
+          selection.kind === Kind.FIELD && selection.name.value === 'lastMessage'
+            ? { ...selection, selectionSet: record }
+            : selection,
+        ),
+      ),
+    );
+    withRecords.set(typename, found);
+  }
+  return found;
+}

@@ -50,15 +50,29 @@ const recordFragments = new Map<string, DocumentNode>();
  * None for a type the thread does not know.
  */
 export function itemRecordFragment(typename: string): DocumentNode | undefined {
-  if (!(possibleTypes.LiveConversationItem ?? []).includes(typename)) return undefined;
+  const selection = itemRecordSelection(typename);
+  if (!selection) return undefined;
   let found = recordFragments.get(typename);
+  if (!found) {
+    found = fragmentDocument(`new${typename}`, typename, selection);
+    recordFragments.set(typename, found);
+  }
+  return found;
+}
+
+const recordSelections = new Map<string, SelectionSetNode>();
+
+/** The selection of `itemRecordFragment`, for documents that write the record inside another. */
+export function itemRecordSelection(typename: string): SelectionSetNode | undefined {
+  if (!(possibleTypes.LiveConversationItem ?? []).includes(typename)) return undefined;
+  let found = recordSelections.get(typename);
   if (!found) {
     const selections = selectionFor(ITEM_SELECTION, typename);
     if (MESSAGE_TYPENAMES.includes(typename)) {
       selections.push(field('plainContent', { client: true }));
     }
-    found = fragmentDocument(`new${typename}`, typename, selectionSet(selections));
-    recordFragments.set(typename, found);
+    found = selectionSet(selections);
+    recordSelections.set(typename, found);
   }
   return found;
 }
