@@ -24,7 +24,8 @@ import {
 import { settle } from '../test/renderWithProviders';
 import { LiveChatLayers } from './lib/liveChatScreen';
 import { me } from './lib/liveChatWorkload';
-import { type BenchRecord, recordResults } from './lib/records';
+import { recordResults } from './lib/recordFile';
+import { type BenchRecord } from './lib/records';
 
 const mockRowDraws: { ids: string[] } = { ids: [] };
 

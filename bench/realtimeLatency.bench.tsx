@@ -41,7 +41,8 @@ import {
 import { recordedHost } from '../test/recordedHost';
 import { me } from './lib/liveChatWorkload';
 import { now, summarise } from './lib/measure';
-import { type BenchRecord, recordResults, round, timing } from './lib/records';
+import { recordResults } from './lib/recordFile';
+import { type BenchRecord, round, timing } from './lib/records';
 
 const MESSAGES = 1000;
 const WARMUP = 50;

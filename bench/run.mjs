@@ -1,34 +1,51 @@
-// `npm run bench`: runs every benchmark (the jest-run ones one file at a time, then the bundle
-// sizes), prints one table and writes bench/results.json. A goal that is missed is shown, not
+// `npm run bench`: runs every benchmark, prints one table and writes bench/results.json: the
+// jest-run ones that draw screens (one file at a time), the engine benchmarks on V8 and on the
+// Hermes VM (bench/engines.mjs), then the bundle sizes. A goal that is missed is shown, not
 // fatal; only a benchmark that could not run makes the exit code non-zero.
 //
-//   npm run bench                 every benchmark
-//   npm run bench -- thread size  only the benchmarks whose file names match
+//   npm run bench                       every benchmark
+//   npm run bench -- thread size        only the benchmarks whose file names match
+//   npm run bench -- realtimeMerge v8   ... and of the engine benchmarks, one engine only
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { cpus, tmpdir } from 'os';
 import { dirname, join } from 'path';
 import { fileURLToPath } from 'url';
 
+import { ENGINE_BENCHMARKS, buildEngineBundles, runOnEngine } from './engines.mjs';
 import { measureSizes } from './size.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
-const filters = process.argv.slice(2);
+const ENGINES = ['v8', 'hermes'];
+const args = process.argv.slice(2);
+const engineFilter = args.filter((arg) => ENGINES.includes(arg));
+const filters = args.filter((arg) => !ENGINES.includes(arg));
+const engines = engineFilter.length > 0 ? engineFilter : ENGINES;
+const matches = (path) => filters.length === 0 || filters.some((filter) => path.includes(filter));
+
+const JEST_BENCHMARKS = ['thread.bench.tsx', 'listUpdates.bench.tsx', 'realtimeLatency.bench.tsx'];
 const GROUP_ORDER = [
   'templateFill',
   'realtimeMerge',
+  'realtimeBurst',
+  'realtimeMemory',
+  'threadGrouping',
+  'linkDetection',
   'thread',
   'listUpdates',
   'realtimeLatency',
   'size',
 ];
 
-const outDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
+const started = Date.now();
+const seconds = () => ((Date.now() - started) / 1000).toFixed(0);
+const records = [];
 let failed = false;
 
-const jestFilters = filters.filter((filter) => filter !== 'size');
-if (filters.length === 0 || jestFilters.length > 0) {
+const jestFiles = JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
+if (jestFiles.length > 0 && engines.includes('v8')) {
+  const outDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   const jest = spawnSync(
     process.execPath,
     [
@@ -36,34 +53,47 @@ if (filters.length === 0 || jestFilters.length > 0) {
       '-c',
       join(benchDir, 'jest.config.js'),
       '--runInBand',
-      ...jestFilters,
+      ...jestFiles.map((file) => `bench/${file}`),
     ],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // The realtime merge holds two caches of 2000 conversations with their threads.
-      env: {
-        ...process.env,
-        BENCH_OUT_DIR: outDir,
-        NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --max-old-space-size=8192`.trim(),
-      },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT_DIR: outDir } },
   );
   if (jest.status !== 0) {
     failed = true;
     console.error('\nSome benchmarks did not run to the end; their figures are missing below.');
   }
+  for (const file of readdirSync(outDir)) {
+    for (const line of readFileSync(join(outDir, file), 'utf8').split('\n')) {
+      if (line.trim() !== '') records.push(JSON.parse(line));
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`(${seconds()} s) jest-run benchmarks done`);
 }
 
-const records = [];
-for (const file of readdirSync(outDir)) {
-  for (const line of readFileSync(join(outDir, file), 'utf8').split('\n')) {
-    if (line.trim() !== '') records.push(JSON.parse(line));
+const engineBenchmarks = ENGINE_BENCHMARKS.filter(
+  (benchmark) => matches(benchmark.entry) && benchmark.engines.some((e) => engines.includes(e)),
+);
+if (engineBenchmarks.length > 0) {
+  const bundles = await buildEngineBundles(engineBenchmarks);
+  for (const benchmark of engineBenchmarks) {
+    for (const engine of benchmark.engines.filter((e) => engines.includes(e))) {
+      console.log(`(${seconds()} s) ${benchmark.group} on ${engine}`);
+      const result = await runOnEngine(benchmark, engine, bundles);
+      records.push(...result.records);
+      console.log(
+        `(${seconds()} s) ${benchmark.group} on ${engine}: ${result.seconds.toFixed(0)} s`,
+      );
+      if (!result.ok) {
+        failed = true;
+        console.error(
+          `${benchmark.group} on ${engine} did not run to the end (exit ${result.code ?? result.signal}); its figures are missing below.`,
+        );
+      }
+    }
   }
 }
-rmSync(outDir, { recursive: true, force: true });
 
-if (filters.length === 0 || filters.includes('size')) {
+if (matches('bench/size.mjs')) {
   try {
     for (const record of await measureSizes()) records.push({ group: 'size', ...record });
   } catch (error) {
@@ -72,7 +102,10 @@ if (filters.length === 0 || filters.includes('size')) {
   }
 }
 
-records.sort((a, b) => GROUP_ORDER.indexOf(a.group) - GROUP_ORDER.indexOf(b.group));
+// Each group in its place; within one, V8's figures before Hermes's.
+const rank = (record) =>
+  GROUP_ORDER.indexOf(record.group) * 2 + (record.engine === 'hermes' ? 1 : 0);
+records.sort((a, b) => rank(a) - rank(b));
 const results = records.map(({ group: _group, ...record }) => record);
 
 function status({ ratio, goal }) {
@@ -90,6 +123,7 @@ console.table(
   results.map((record) => ({
     name: record.name,
     size: record.size,
+    engine: record.engine ?? '',
     median_ms: fixed(record.median_ms),
     floor_ms: fixed(record.floor_ms),
     p99_ms: fixed(record.p99_ms),
@@ -99,8 +133,9 @@ console.table(
     status: status(record),
   })),
 );
+console.log(`The run took ${seconds()} s.`);
 
-if (filters.length === 0) {
+if (args.length === 0) {
   writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log('Wrote bench/results.json');
 } else {

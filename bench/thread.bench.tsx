@@ -1,7 +1,8 @@
 /**
- * Thread: `groupItems` over threads of growing length (floor: one plain loop over the same
- * edges), and the mount of `MessageThread` with the grouped items in the test renderer (React's
- * development build, as the renderer needs; the virtualised list draws only the newest rows).
+ * Thread: the mount of `MessageThread` with the grouped items of threads of 100, 1000 and
+ * 10 000 items in the test renderer (React's development build, as the renderer needs; the
+ * virtualised list draws only the newest rows). Grouping itself is timed on both engines by
+ * `bench/engine/threadGrouping.ts`.
  */
 import { render } from '@testing-library/react-native';
 import React from 'react';
@@ -9,52 +10,17 @@ import React from 'react';
 import { groupItems } from '../src/livechat/conversation/thread/groupItems';
 import { MessageThread } from '../src/livechat/conversation/thread/MessageThread';
 import { type ThreadItemData } from '../src/livechat/conversation/thread/threadItems';
-import {
-  type LiveConversationItem,
-  type LiveConversationItemEdge,
-} from '../src/livechat/data/graphql/types';
 import { createTestClient, seedMe } from '../test/apollo';
-import { makeAgentMessage, makeAssigneeChangedEvent, makeMessage } from '../test/livechatFactories';
 import { LiveChatLayers } from './lib/liveChatScreen';
 import { me } from './lib/liveChatWorkload';
-import { measurePair, now, summarise } from './lib/measure';
-import { type BenchRecord, recordResults, round, timing } from './lib/records';
+import { now, summarise } from './lib/measure';
+import { recordResults } from './lib/recordFile';
+import { type BenchRecord, round, timing } from './lib/records';
+import { makeEdges } from './lib/threadEdges';
 
 const SIZES = [100, 1_000, 10_000];
 const MOUNT_SAMPLES = 15;
 const MOUNT_WARMUP = 5;
-
-/** Runs of one to four messages from either side, an assignment event every 25 items. */
-function makeEdges(count: number): LiveConversationItemEdge[] {
-  const ref = { __typename: 'LiveConversation' as const, id: 'thread-1' };
-  const edges: LiveConversationItemEdge[] = [];
-  let fromVisitor = true;
-  while (edges.length < count) {
-    const i = edges.length;
-    let node: LiveConversationItem;
-    if (i % 25 === 24) {
-      node = {
-        ...makeAssigneeChangedEvent(me, me),
-        createdAt: '2026-01-01T10:00:00.000Z',
-      } as never;
-    } else {
-      if (i % 3 === 0) fromVisitor = !fromVisitor;
-      node = fromVisitor
-        ? makeMessage({ liveConversation: ref, content: `Visitor line ${i}` })
-        : makeAgentMessage(me, { liveConversation: ref, content: `Agent line ${i}` });
-    }
-    edges.push({ __typename: 'LiveConversationItemEdge', node });
-  }
-  return edges;
-}
-
-function plainLoop(edges: readonly LiveConversationItemEdge[]): number {
-  let messages = 0;
-  for (const edge of edges) {
-    if (edge.node.__typename !== 'LiveConversationEventAssigneeChanged') messages += 1;
-  }
-  return messages;
-}
 
 function mountOnce(groups: ThreadItemData[]): number {
   const { client } = createTestClient();
@@ -79,21 +45,7 @@ function mountOnce(groups: ThreadItemData[]): number {
 
 test('thread', () => {
   const records: BenchRecord[] = [];
-  const groupMedians: number[] = [];
-  const grouped = SIZES.map((size) => {
-    const edges = makeEdges(size);
-    const { subject, floor } = measurePair(
-      () => groupItems(edges),
-      () => plainLoop(edges),
-    );
-    groupMedians.push(subject.median);
-    records.push(
-      timing('thread groupItems', `${size} items`, subject.median, floor.median, 5, {
-        p99_ms: round(subject.p99, 6),
-      }),
-    );
-    return groupItems(edges);
-  });
+  const grouped = SIZES.map((size) => groupItems(makeEdges(size)));
 
   // Mounts of every size in turns, after a warm-up of each, so the engine's warm-up and any
   // drift of the machine fall on every size alike.
@@ -120,16 +72,5 @@ test('thread', () => {
       ),
     );
   });
-  for (let i = 1; i < SIZES.length; i += 1) {
-    records.push({
-      name: 'thread groupItems growth per 10x items',
-      size: `${SIZES[i - 1]} -> ${SIZES[i]} items`,
-      median_ms: round(groupMedians[i] as number, 6),
-      floor_ms: round(groupMedians[i - 1] as number, 6),
-      ratio: round((groupMedians[i] as number) / (groupMedians[i - 1] as number), 3),
-      goal: 10,
-      note: 'ratio = time at the larger size / time at the smaller size; linear is 10',
-    });
-  }
   recordResults('thread', records);
 });

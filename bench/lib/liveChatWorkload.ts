@@ -16,7 +16,7 @@ import {
   type LiveConversationItem,
   type User,
 } from '../../src/livechat/data/graphql/types';
-import { seedConversation, seedMe, seedOpenLists } from '../../test/apollo';
+import { seedConversation, seedMe, seedOpenLists } from './seedCache';
 import {
   makeAgentMessage,
   makeAssignee,
@@ -88,7 +88,25 @@ function conversationNode(id: string, owner: Owner, finished: boolean, last: Liv
   });
 }
 
-export type SeededCache = { snapshot: string; openIds: string[]; owners: Map<string, Owner> };
+/** The seeded state as plain data, for stores other than the cache. */
+export type SeededLists = {
+  mine: string[];
+  unassigned: string[];
+  closedFirstPage: string[];
+  conversations: { id: string; fields: object; itemKeys: string[] }[];
+};
+
+export type SeededCache = {
+  snapshot: string;
+  openIds: string[];
+  owners: Map<string, Owner>;
+  lists: SeededLists;
+};
+
+const itemKey = (item: LiveConversationItem) => {
+  const { __typename, id } = item as { __typename: string; id: string };
+  return `${__typename}:${id}`;
+};
 
 /** Fills `cache` and returns its extract, so later runs can start from the same state quickly. */
 export function seedLiveChat(
@@ -103,6 +121,7 @@ export function seedLiveChat(
   const mine: ConversationListNode[] = [];
   const unassigned: ConversationListNode[] = [];
   const owners = new Map<string, Owner>();
+  const conversations: SeededLists['conversations'] = [];
   for (let i = 0; i < open; i += 1) {
     const id = `open-${i}`;
     const owner: Owner = i % 2 === 0 ? 'me' : null;
@@ -124,6 +143,7 @@ export function seedLiveChat(
     );
     (owner === 'me' ? mine : unassigned).push(node);
     owners.set(id, owner);
+    conversations.push({ id, fields: node, itemKeys: items.map(itemKey) });
   }
   seedOpenLists(cache, me.id, makeConnection(mine), makeConnection(unassigned));
 
@@ -148,6 +168,7 @@ export function seedLiveChat(
       }),
     );
     closedNodes.push(node);
+    conversations.push({ id, fields: node, itemKeys: items.map(itemKey) });
   }
   for (let page = 0; page * 20 < closedNodes.length; page += 1) {
     const nodes = closedNodes.slice(page * 20, page * 20 + 20);
@@ -167,6 +188,12 @@ export function seedLiveChat(
     snapshot: JSON.stringify(cache.extract()),
     openIds: [...mine, ...unassigned].map((node) => node.id),
     owners,
+    lists: {
+      mine: mine.map((node) => node.id),
+      unassigned: unassigned.map((node) => node.id),
+      closedFirstPage: closedNodes.slice(0, 20).map((node) => node.id),
+      conversations,
+    },
   };
 }
 
@@ -234,10 +261,14 @@ export function makeEvents(seeded: SeededCache, count: number, seed = 7): Worklo
     const target = open.pick(random);
     if (roll < 0.7 && target) {
       const fromAgent = random() < 0.2;
+      const liveConversation = payloadOf(target);
+      // A message is created when its conversation is updated for it (the thread places
+      // items by creation time).
+      const timing = { createdAt: liveConversation.uiUpdatedAt };
       const message = fromAgent
-        ? makeAgentMessagePayload(target, me)
-        : makeVisitorMessagePayload(target);
-      events.push({ kind: 'message', payload: { message, liveConversation: payloadOf(target) } });
+        ? makeAgentMessagePayload(target, me, timing)
+        : makeVisitorMessagePayload(target, timing);
+      events.push({ kind: 'message', payload: { message, liveConversation } });
     } else if (roll < 0.775 || !target) {
       const id = `new-${(created += 1)}`;
       owners.set(id, null);
@@ -288,4 +319,36 @@ export function makeEvents(seeded: SeededCache, count: number, seed = 7): Worklo
     if (owner === null) unassigned.add(id);
   }
   return { events, expectedOpen: { mine, unassigned } };
+}
+
+/**
+ * `count` visitor messages, one after another, into one conversation of the seeded inbox:
+ * a visitor writing fast while the agent has the conversation open.
+ */
+export function makeBurst(
+  seeded: SeededCache,
+  conversationId: string,
+  count: number,
+): LiveChatEvent[] {
+  const owner = seeded.owners.get(conversationId) ?? null;
+  const events: LiveChatEvent[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const node = makeConversation({
+      id: conversationId,
+      assignee: assigneeOf(owner),
+      visitor: makeVisitor({ descriptor: `Visitor ${conversationId}` }),
+      uiUpdatedAt: new Date(Date.UTC(2026, 1, 1, 0, 0, i)).toISOString(),
+    });
+    events.push({
+      kind: 'message',
+      payload: {
+        message: makeVisitorMessagePayload(conversationId, {
+          content: `<p>Line ${i} of the burst</p>`,
+          createdAt: new Date(Date.UTC(2026, 1, 1, 0, 0, i)).toISOString(),
+        }),
+        liveConversation: makeConversationPayload(node),
+      },
+    });
+  }
+  return events;
 }

@@ -1,4 +1,6 @@
-import { performance } from 'perf_hooks';
+import { clockStepMs, now } from './clock';
+
+export { now } from './clock';
 
 // Timing helpers. Every figure is a median over samples taken after a warm-up; an operation
 // too quick for the clock is repeated inside one sample and the sample divided by the count.
@@ -24,24 +26,32 @@ export function quantile(sorted: readonly number[], q: number): number {
   return sorted[index] as number;
 }
 
-export function summarise(samples: number[]): Samples {
+export function summarise(samples: readonly number[]): Samples {
   const sorted = [...samples].sort((a, b) => a - b);
   return { median: quantile(sorted, 0.5), p99: quantile(sorted, 0.99), samples: sorted };
 }
 
+/**
+ * The shortest sample worth taking: 10 ms, or 50 steps of a coarse clock, so rounding to the
+ * clock's step moves a sample by 2 % at most.
+ */
+export function minimumSampleMs(requested = 10): number {
+  return Math.max(requested, 50 * clockStepMs());
+}
+
 function timeBatch(operation: () => unknown, iterations: number): number {
-  const start = performance.now();
+  const start = now();
   for (let i = 0; i < iterations; i += 1) consume(operation());
-  return (performance.now() - start) / iterations;
+  return (now() - start) / iterations;
 }
 
 /** How many calls make one sample last at least `minSampleMs`. */
 function calibrate(operation: () => unknown, minSampleMs: number): number {
   let iterations = 1;
   for (;;) {
-    const start = performance.now();
+    const start = now();
     for (let i = 0; i < iterations; i += 1) consume(operation());
-    const elapsed = performance.now() - start;
+    const elapsed = now() - start;
     if (elapsed >= minSampleMs || iterations >= 1 << 24) return iterations;
     iterations =
       elapsed <= 0 ? iterations * 10 : Math.ceil((iterations * minSampleMs * 1.2) / elapsed);
@@ -54,10 +64,11 @@ export type PairOptions = { samples?: number; warmupSamples?: number; minSampleM
 export function measurePair(
   operation: () => unknown,
   floor: () => unknown,
-  { samples = 21, warmupSamples = 5, minSampleMs = 10 }: PairOptions = {},
+  { samples = 21, warmupSamples = 5, minSampleMs }: PairOptions = {},
 ): { subject: Samples; floor: Samples } {
-  const subjectIterations = calibrate(operation, minSampleMs);
-  const floorIterations = calibrate(floor, minSampleMs);
+  const sampleMs = minimumSampleMs(minSampleMs);
+  const subjectIterations = calibrate(operation, sampleMs);
+  const floorIterations = calibrate(floor, sampleMs);
   for (let i = 0; i < warmupSamples; i += 1) {
     timeBatch(operation, subjectIterations);
     timeBatch(floor, floorIterations);
@@ -71,6 +82,14 @@ export function measurePair(
   return { subject: summarise(subjectSamples), floor: summarise(floorSamples) };
 }
 
-export function now(): number {
-  return performance.now();
+/** Per-call times of one operation, with no floor beside it. */
+export function measureOne(
+  operation: () => unknown,
+  { samples = 21, warmupSamples = 5, minSampleMs }: PairOptions = {},
+): Samples {
+  const iterations = calibrate(operation, minimumSampleMs(minSampleMs));
+  for (let i = 0; i < warmupSamples; i += 1) timeBatch(operation, iterations);
+  const taken: number[] = [];
+  for (let i = 0; i < samples; i += 1) taken.push(timeBatch(operation, iterations));
+  return summarise(taken);
 }

@@ -1,6 +1,5 @@
-import { appendFileSync, mkdirSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
+/** The engine a figure was measured on: Node's V8, or the Hermes VM that phones run. */
+export type Engine = 'v8' | 'hermes';
 
 /**
  * One line of `bench/results.json`. `ratio` is `median_ms / floor_ms` for timings; for counts
@@ -10,6 +9,7 @@ import { join } from 'path';
 export type BenchRecord = {
   name: string;
   size: string;
+  engine?: Engine;
   median_ms: number | null;
   floor_ms: number | null;
   ratio: number | null;
@@ -20,18 +20,6 @@ export type BenchRecord = {
   unit?: string;
   note?: string;
 };
-
-/** Where the benchmark processes leave their records for `bench/run.mjs` to gather. */
-export function outputDir(): string {
-  return process.env.BENCH_OUT_DIR ?? join(tmpdir(), 'korvane-bench');
-}
-
-export function recordResults(group: string, records: BenchRecord[]): void {
-  const dir = outputDir();
-  mkdirSync(dir, { recursive: true });
-  const lines = records.map((record) => JSON.stringify({ group, ...record })).join('\n');
-  appendFileSync(join(dir, `${group}.jsonl`), `${lines}\n`);
-}
 
 export function round(value: number, digits = 4): number {
   const factor = 10 ** digits;
@@ -54,6 +42,29 @@ export function timing(
     floor_ms: round(floorMs, 6),
     ratio: floorMs > 0 ? round(medianMs / floorMs, 3) : null,
     goal,
+    ...extra,
+  };
+}
+
+/** A figure checked against a goal of its own (a count, a ratio of two runs, a time in ms). */
+export function figure(
+  name: string,
+  size: string,
+  value: number,
+  unit: string,
+  goal: number | null,
+  extra: Partial<BenchRecord> = {},
+): BenchRecord {
+  const rounded = round(value, 3);
+  return {
+    name,
+    size,
+    median_ms: null,
+    floor_ms: null,
+    ratio: rounded,
+    goal,
+    value: rounded,
+    unit,
     ...extra,
   };
 }

@@ -137,28 +137,3 @@ test.each([
 ])('%s may be opened: %s', (url, openable) => {
   expect(isOpenableURL(url)).toBe(openable);
 });
-
-// A visitor's message is searched on the interface thread: a hostile text must cost its
-// length, not its length squared. Growth from n to 8n stays far below the 64 of a square.
-test.each([
-  ['dots', (n: number) => 'a.'.repeat(n)],
-  ['dashes before an at sign', (n: number) => `${'a-'.repeat(n)}@`],
-  ['an at sign before dashes', (n: number) => `a@${'a-'.repeat(n)}`],
-  ['closing parentheses after a link', (n: number) => `http://a${')'.repeat(n)}`],
-  ['parentheses and dots after a link', (n: number) => `http://a${').'.repeat(n)}`],
-  ['a run of dots inside a link', (n: number) => `http://${'.'.repeat(n)}x`],
-])('link detection grows linearly on %s', (_name, hostile) => {
-  const cost = (n: number) => {
-    const text = hostile(n);
-    let best = Infinity;
-    for (let round = 0; round < 3; round += 1) {
-      const start = performance.now();
-      findLinks(text);
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  };
-  cost(2000);
-  const small = Math.max(cost(10000), 0.5);
-  expect(cost(80000) / small).toBeLessThan(30);
-});

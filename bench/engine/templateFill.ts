@@ -1,14 +1,18 @@
 /**
  * Template fill: the whole autofill pass over a template already fetched (placeholders found in
- * subject and content, filled from the records, written back), on generated templates of growing
- * size and on hostile lines. Floor: one `indexOf` scan of the same text for "![".
+ * subject and content, filled from the records, the content's values escaped as HTML, written
+ * back), on generated templates of growing
+ * size and on hostile lines. Floor: one `indexOf` scan of the same text for "![". Runs on V8 and
+ * on the Hermes VM from the same bundle.
  */
-import { fillAllFields } from '../src/templates/autofill/fillField';
-import { parseAutofillFromText } from '../src/templates/autofill/parseAutofillFromText';
-import { type FetchedData } from '../src/templates/autofill/types';
-import { updateTemplate } from '../src/templates/autofill/updateTemplate';
-import { measurePair } from './lib/measure';
-import { type BenchRecord, recordResults, round, timing } from './lib/records';
+import { fillAllFields } from '../../src/templates/autofill/fillField';
+import { HTML_TEXT } from '../../src/templates/autofill/fillForms';
+import { parseAutofillFromText } from '../../src/templates/autofill/parseAutofillFromText';
+import { type FetchedData } from '../../src/templates/autofill/types';
+import { updateTemplate } from '../../src/templates/autofill/updateTemplate';
+import { emit, progress } from '../lib/engineHost';
+import { measurePair } from '../lib/measure';
+import { type BenchRecord, round, timing } from '../lib/records';
 
 const RATIO_GOAL = 20;
 const GROWTH_GOAL = 12;
@@ -33,7 +37,7 @@ const FILLER =
   'Thank you for your time on the call today; as agreed, here is the summary of the next steps. ';
 
 /** About `bytes` characters of template, one placeholder in every 100 characters. */
-export function generateTemplate(bytes: number): string {
+function generateTemplate(bytes: number): string {
   const parts: string[] = [];
   let length = 0;
   for (let i = 0; length < bytes; i += 1) {
@@ -48,10 +52,14 @@ export function generateTemplate(bytes: number): string {
 
 const SUBJECT = 'Proposal for ![field={organization};key={name};placeholder={Organization};]!';
 
+/** As the template screen fills a fetched template: the subject as text, the content as HTML. */
 function fillTemplate(subject: string, content: string): string {
-  const placeholders = [...parseAutofillFromText(subject), ...parseAutofillFromText(content)];
-  const filled = fillAllFields(placeholders, DATA);
-  return updateTemplate(subject, filled) + updateTemplate(content, filled);
+  const subjectPlaceholders = parseAutofillFromText(subject);
+  const contentPlaceholders = parseAutofillFromText(content);
+  return (
+    updateTemplate(subject, fillAllFields(subjectPlaceholders, DATA)) +
+    updateTemplate(content, fillAllFields(contentPlaceholders, DATA, HTML_TEXT))
+  );
 }
 
 function scanFloor(text: string): number {
@@ -74,10 +82,11 @@ const HOSTILE: [string, string][] = [
   ['hostile line, closed at its end', `${'![a={'.repeat(20_000 - 1)}![a]!`],
 ];
 
-test('template fill', () => {
+function main() {
   const records: BenchRecord[] = [];
   const medians: number[] = [];
   for (const [label, bytes] of SIZES) {
+    progress(`template fill: ${label}`);
     const content = generateTemplate(bytes);
     const expectedPlaceholders = scanFloor(SUBJECT) + scanFloor(content);
     const filled = fillTemplate(SUBJECT, content);
@@ -129,5 +138,7 @@ test('template fill', () => {
       ),
     );
   }
-  recordResults('templateFill', records);
-});
+  emit(records);
+}
+
+main();
