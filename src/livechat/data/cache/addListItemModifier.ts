@@ -17,7 +17,9 @@ function emptyConnection(): LiveConversationConnection {
  * Without a list, a new one-page list is made. The cache handlers pass their own entry
  * maker and edge reader to work on the stored list, whose nodes are references.
  */
-export function addListItemModifier<C extends { edges: unknown[] } = LiveConversationConnection>(
+export function addListItemModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
   connection: C | null | undefined,
   conversation: ConversationPayload | null | undefined,
   makeEntry: (conversation: ConversationPayload) => C['edges'][number] = toListEntry,

@@ -7,6 +7,11 @@ export interface OptimisticMessageInput {
   userData: { id: string; name: string; avatar?: { imageUrl: string | null } | null };
 }
 
+/** Whether an id is one `createNewOptimisticMessage` gives: a whole number from -1000000 to 0. */
+export function isOptimisticMessageId(id: unknown): boolean {
+  return typeof id === 'string' && /^(0|-[1-9]\d{0,6})$/.test(id);
+}
+
 /** The optimistic result of `CreateMessage`: the reply shows at once under a temporary id. */
 export function createNewOptimisticMessage({
   content,

@@ -4,7 +4,9 @@ import { plainEdgeId, type EdgeId } from './listEdgeId';
 import { requireConnection } from './requireConnection';
 
 /** The list without the first entry of that conversation; unchanged when it is not listed. */
-export function deleteListItemModifier<C extends { edges: unknown[] } = LiveConversationConnection>(
+export function deleteListItemModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
   connection: C | null | undefined,
   conversationId: string,
   edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,

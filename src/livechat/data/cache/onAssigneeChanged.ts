@@ -1,25 +1,23 @@
 import { type ApolloCache } from '@apollo/client';
-import {
-  UPDATE_CONVERSATION_CACHE_FOR_ASSIGNEE_CHANGE_FRAGMENT,
-  UPDATE_CONVERSATION_CACHE_FOR_ASSIGNEE_CHANGE_FRAGMENT_NAME,
-} from '../graphql/cacheDocuments';
-import {
-  type ConversationAssignee,
-  type LiveConversationEventAssigneeChanged,
-} from '../graphql/types';
+import { ASSIGNEE_CHANGE_FIELDS } from '../graphql/conversationFieldDocuments';
+import { type LiveConversationEventAssigneeChanged } from '../graphql/types';
 import { addListItemModifier } from './addListItemModifier';
-import { appendItemEdge } from './appendItemEdge';
-import { readMe, updateConversation } from './cacheEntries';
+import { readMe } from './cacheEntries';
 import { type ConversationEventPayload } from './conversationPayloads';
+import { isLate, mayChangeLists, readConversationState } from './conversationState';
+import { writeConversationFields } from './conversationFields';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
-import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
+import { modifyStoredLists, requireStoredLists } from './storedLists';
+import { openListNames } from '../graphql/listNames';
+import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
  * A conversation got a new assignee (or none). Its waiting time ends, it counts as seen
  * when the user made the change, its thread gains the event, and the open lists follow:
  * "mine" holds it only when it went to the user, unassigned only when it went to no one.
+ * A late event (older than the cached state, or for a closed conversation) leaves the lists.
  */
 export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEventPayload): void {
   runCacheHandler(cache, (c) => {
@@ -39,40 +37,42 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
       korvaneUser: actor,
       createdAt: event.createdAt,
     } as LiveConversationEventAssigneeChanged;
+    const state = readConversationState(c, liveConversation.id);
 
-    let assignee: ConversationAssignee | null | undefined;
-    updateConversation(
+    const assignee =
+      'assignee' in liveConversation ? (liveConversation.assignee ?? null) : state?.assignee;
+    checkThreadItem(item);
+    writeConversationFields(
       c,
       liveConversation.id,
-      UPDATE_CONVERSATION_CACHE_FOR_ASSIGNEE_CHANGE_FRAGMENT,
-      UPDATE_CONVERSATION_CACHE_FOR_ASSIGNEE_CHANGE_FRAGMENT_NAME,
-      (cached) => {
-        assignee =
-          'assignee' in liveConversation ? (liveConversation.assignee ?? null) : cached?.assignee;
-        return {
-          ...cached,
-          assignee,
-          timeoutIn: null,
-          wasSeen,
-          uiUpdatedAt: liveConversation.uiUpdatedAt ?? cached?.uiUpdatedAt,
-          items: appendItemEdge(cached?.items, item),
-        };
-      },
+      ASSIGNEE_CHANGE_FIELDS,
+      isLate(state, liveConversation.uiUpdatedAt)
+        ? {}
+        : {
+            assignee: 'assignee' in liveConversation ? assignee : undefined,
+            timeoutIn: null,
+            wasSeen,
+            uiUpdatedAt: liveConversation.uiUpdatedAt,
+          },
     );
+    if (!hasThreadItem(c, state, item)) {
+      addThreadItem(c, liveConversation.id, item);
+    }
+    if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
 
     // The list entry carries the values just written, so it cannot undo them.
     const conversation = { ...liveConversation, assignee, wasSeen, timeoutIn: null };
-    const lists = openListNames(me);
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
-      [lists.mine]: (list, { entryFor, edgeId }) =>
+      [lists.mine]: (list, { entryFor, edgeIdFor }) =>
         newAssignee?.isYou
-          ? addListItemModifier(list, conversation, entryFor, edgeId)
-          : deleteListItemModifier(list, conversation.id, edgeId),
-      [lists.unassigned]: (list, { entryFor, edgeId }) =>
+          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
+          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
         newAssignee === null
-          ? addListItemModifier(list, conversation, entryFor, edgeId)
-          : deleteListItemModifier(list, conversation.id, edgeId),
+          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
+          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
     });
   });
 }

@@ -1,31 +1,32 @@
 import { type ApolloCache } from '@apollo/client';
-import {
-  UPDATE_CONVERSATION_CACHE_FOR_CLOSED_CONVERSATION_FRAGMENT,
-  UPDATE_CONVERSATION_CACHE_FOR_CLOSED_CONVERSATION_FRAGMENT_NAME,
-} from '../graphql/cacheDocuments';
+import { CLOSED_CONVERSATION_FIELDS } from '../graphql/conversationFieldDocuments';
 import {
   type LiveConversationConnection,
   type LiveConversationEventClosed,
 } from '../graphql/types';
 import { addListItemModifier } from './addListItemModifier';
-import { appendItemEdge } from './appendItemEdge';
-import { readMe, updateConversation, writeClosedFirstPage } from './cacheEntries';
+import { CLOSED_LIST_FIRST_PAGE, readMe, writeClosedFirstPage } from './cacheEntries';
 import { type ConversationEventPayload } from './conversationPayloads';
+import { isLate, mayChangeLists, readConversationState } from './conversationState';
+import { writeConversationFields } from './conversationFields';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
 import {
-  CLOSED_FIRST_PAGE_NAME,
   checkedListEntry,
   modifyStoredLists,
-  openListNames,
+  isListStored,
   requireStoredLists,
-  storedListsPresent,
+  trimmedList,
 } from './storedLists';
+import { openListNames, CLOSED_FIRST_PAGE_NAME } from '../graphql/listNames';
+import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
  * A conversation was closed: it is finished and seen, its thread gains the closing
- * event, it leaves both open lists and enters the top of the closed first page.
+ * event, it leaves both open lists and enters the top of the closed first page. The first
+ * page keeps its size (at least a page): the oldest entry leaves it as a new one enters, so
+ * a long day of closings does not grow it without end; further pages come from the service.
  */
 export function onConversationClosed(cache: ApolloCache, payload: ConversationEventPayload): void {
   runCacheHandler(cache, (c) => {
@@ -40,33 +41,37 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
       korvaneUser: event.korvaneUser,
       createdAt: event.createdAt,
     } as LiveConversationEventClosed;
+    const state = readConversationState(c, conversation.id);
+    const changesLists = mayChangeLists(state, conversation.uiUpdatedAt);
 
-    updateConversation(
+    checkThreadItem(item);
+    writeConversationFields(
       c,
       conversation.id,
-      UPDATE_CONVERSATION_CACHE_FOR_CLOSED_CONVERSATION_FRAGMENT,
-      UPDATE_CONVERSATION_CACHE_FOR_CLOSED_CONVERSATION_FRAGMENT_NAME,
-      (cached) => ({
-        ...cached,
-        wasSeen: true,
-        isFinished: true,
-        uiUpdatedAt: conversation.uiUpdatedAt ?? cached?.uiUpdatedAt,
-        items: appendItemEdge(cached?.items, item),
-      }),
+      CLOSED_CONVERSATION_FIELDS,
+      isLate(state, conversation.uiUpdatedAt)
+        ? {}
+        : { wasSeen: true, isFinished: true, uiUpdatedAt: conversation.uiUpdatedAt },
     );
+    if (!hasThreadItem(c, state, item)) addThreadItem(c, conversation.id, item);
+    if (!changesLists) return;
 
-    const lists = openListNames(me);
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
-      [lists.mine]: (list, { edgeId }) => deleteListItemModifier(list, conversation.id, edgeId),
-      [lists.unassigned]: (list, { edgeId }) =>
-        deleteListItemModifier(list, conversation.id, edgeId),
+      [lists.mine]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
     });
 
-    if (storedListsPresent(c, [CLOSED_FIRST_PAGE_NAME]).has(CLOSED_FIRST_PAGE_NAME)) {
+    if (isListStored(c, CLOSED_FIRST_PAGE_NAME)) {
       modifyStoredLists(c, {
-        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeId }) =>
-          addListItemModifier(list, conversation, entryFor, edgeId),
+        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeIdFor }) =>
+          trimmedList(
+            addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
+            Math.max(CLOSED_LIST_FIRST_PAGE.first, list?.edges.length ?? 0),
+          ),
       });
     } else {
       // An entry that cannot be made is reported by the modifier; no page is written then.

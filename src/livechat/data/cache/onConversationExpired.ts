@@ -3,7 +3,8 @@ import { UPDATE_EXPIRED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments'
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import { deleteListItemModifier } from './deleteListItemModifier';
 import { runCacheHandler } from './runCacheHandler';
-import { UNASSIGNED_LIST_NAME, modifyStoredLists, requireStoredLists } from './storedLists';
+import { modifyStoredLists, requireStoredLists } from './storedLists';
+import { UNASSIGNED_LIST_NAME } from '../graphql/listNames';
 
 /**
  * An unassigned conversation's waiting time ran out (the list row's timer says so; there
@@ -22,8 +23,8 @@ export function onConversationExpired(cache: ApolloCache, conversationId: string
 
     requireStoredLists(c, [UNASSIGNED_LIST_NAME]);
     modifyStoredLists(c, {
-      [UNASSIGNED_LIST_NAME]: (list, { edgeId }) =>
-        deleteListItemModifier(list, conversationId, edgeId),
+      [UNASSIGNED_LIST_NAME]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversationId, edgeIdFor(conversationId)),
     });
   });
 }

@@ -1,16 +1,17 @@
 import { type ApolloCache } from '@apollo/client';
-import {
-  UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT,
-  UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT_NAME,
-} from '../graphql/cacheDocuments';
-import { appendItemEdge, hasItem } from './appendItemEdge';
-import { readMe, updateConversation } from './cacheEntries';
+import { newMessageFieldsWithRecord } from '../graphql/conversationFieldDocuments';
+import { readMe } from './cacheEntries';
 import { type NewMessagePayload } from './conversationPayloads';
+import { isLate, readConversationState } from './conversationState';
+import { isOptimisticMessageId } from './createNewOptimisticMessage';
+import { writeConversationFields } from './conversationFields';
 import { convertPusherMessage } from './convertPusherMessage';
-import { rememberPlainContent } from './messageContent';
+import { notedAsPlainText } from './messageContent';
 import { putOnTopModifier } from './putOnTopModifier';
 import { runCacheHandler } from './runCacheHandler';
-import { modifyStoredLists, openListNames, requireStoredLists } from './storedLists';
+import { modifyStoredLists, requireStoredLists } from './storedLists';
+import { openListNames } from '../graphql/listNames';
+import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
  * A new message in a conversation (from the company channel, or the result of the
@@ -28,46 +29,45 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     if (!conversation) {
       throw new Error('The new message names no conversation');
     }
-    const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
-
-    let repeated = false;
-    updateConversation(
-      c,
-      conversation.id,
-      UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT,
-      UPDATE_CONVERSATION_CACHE_FOR_NEW_MESSAGE_FRAGMENT_NAME,
-      (cached) => {
-        if (hasItem(cached?.items, message)) {
-          repeated = true;
-          return null;
-        }
-        return {
-          ...cached,
-          assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : cached?.assignee,
-          lastMessage: {
-            __typename: message.__typename,
-            id: message.id,
-            content: message.content,
-            createdAt: message.createdAt,
-          },
-          isVisitorTyping: false,
-          uiUpdatedAt: conversation.uiUpdatedAt ?? cached?.uiUpdatedAt,
-          wasSeen: author != null && author.id === me.id,
-          items: appendItemEdge(cached?.items, message),
-        };
-      },
-    );
+    const state = readConversationState(c, conversation.id);
     // A message already in the thread was merged before; moving it up again would
     // reorder the list after newer messages of other conversations.
-    if (repeated) return;
-    // The content just written is already text: readers must not reduce it again.
-    rememberPlainContent(c, message.id, message.content);
+    if (hasThreadItem(c, state, message)) return;
 
-    const lists = openListNames(me);
+    const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
+    // A message older than the cached state joins the thread at its place but changes
+    // nothing the newer state already tells. The user's own reply, shown before the service
+    // answers, carries the device's clock and is never late.
+    const optimistic = isOptimisticMessageId(message.id);
+    const late = !optimistic && isLate(state, conversation.uiUpdatedAt);
+    // The content written is already text: its note keeps readers from reducing it again.
+    const record = notedAsPlainText(message);
+    checkThreadItem(message);
+    if (late) {
+      addThreadItem(c, conversation.id, message, { record });
+    } else {
+      // The last message is the message's own record: one write gives the conversation its
+      // fields and the thread its item's record.
+      const withRecord = newMessageFieldsWithRecord(message.__typename);
+      if (!withRecord) throw new Error(`Message of type ${message.__typename} is not merged`);
+      writeConversationFields(c, conversation.id, withRecord, {
+        assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
+        lastMessage: record,
+        isVisitorTyping: false,
+        uiUpdatedAt: conversation.uiUpdatedAt,
+        wasSeen: author != null && author.id === me.id,
+      });
+      addThreadItem(c, conversation.id, message, { written: true });
+    }
+
+    if (late || state?.isFinished === true) return;
+    const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     modifyStoredLists(c, {
-      [lists.mine]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),
-      [lists.unassigned]: (list, { edgeId }) => putOnTopModifier(list, conversation.id, edgeId),
+      [lists.mine]: (list, { edgeIdFor }) =>
+        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { edgeIdFor }) =>
+        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
     });
   });
 }

@@ -1,14 +1,12 @@
 import { type ApolloCache } from '@apollo/client';
-import {
-  UPDATE_CONVERSATION_CACHE_FOR_VISITOR_CHANGE_FRAGMENT,
-  UPDATE_CONVERSATION_CACHE_FOR_VISITOR_CHANGE_FRAGMENT_NAME,
-} from '../graphql/cacheDocuments';
+import { VISITOR_CHANGE_FIELDS } from '../graphql/conversationFieldDocuments';
 import { type LiveConversationEventVisitorStatusChanged } from '../graphql/types';
-import { appendItemEdge } from './appendItemEdge';
-import { updateConversation } from './cacheEntries';
 import { type ConversationEventPayload } from './conversationPayloads';
+import { isLate, readConversationState } from './conversationState';
+import { writeConversationFields } from './conversationFields';
 import { requireMember } from './requireMember';
 import { runCacheHandler } from './runCacheHandler';
+import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
 
 /**
  * The visitor came online or went away. Only the conversation changes: the lists show
@@ -33,26 +31,28 @@ export function onVisitorStatusChanged(
       visitor: event.visitor,
       createdAt: event.createdAt,
     } as LiveConversationEventVisitorStatusChanged;
+    const state = readConversationState(c, liveConversation.id);
+    // Name and avatar as cached; the payload's only for a visitor not cached yet.
+    const known = state?.visitor ?? liveConversation.visitor;
 
-    updateConversation(
+    checkThreadItem(item);
+    writeConversationFields(
       c,
       liveConversation.id,
-      UPDATE_CONVERSATION_CACHE_FOR_VISITOR_CHANGE_FRAGMENT,
-      UPDATE_CONVERSATION_CACHE_FOR_VISITOR_CHANGE_FRAGMENT_NAME,
-      (cached) => {
-        // Name and avatar as cached; the payload's only for a visitor not cached yet.
-        const known = cached?.visitor ?? liveConversation.visitor;
-        return {
-          ...cached,
-          visitor: {
-            __typename: known?.__typename,
-            fullAvatar: known?.fullAvatar ?? null,
-            descriptor: known?.descriptor ?? null,
-            status,
+      VISITOR_CHANGE_FIELDS,
+      isLate(state, liveConversation.uiUpdatedAt)
+        ? {}
+        : {
+            visitor: {
+              __typename: known?.__typename,
+              fullAvatar: known?.fullAvatar ?? null,
+              descriptor: known?.descriptor ?? null,
+              status,
+            },
           },
-          items: appendItemEdge(cached?.items, item),
-        };
-      },
     );
+    if (!hasThreadItem(c, state, item)) {
+      addThreadItem(c, liveConversation.id, item);
+    }
   });
 }

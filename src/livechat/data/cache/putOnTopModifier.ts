@@ -4,7 +4,9 @@ import { plainEdgeId, type EdgeId } from './listEdgeId';
 import { requireConnection } from './requireConnection';
 
 /** The list with that conversation's entry first and the others in their old order. */
-export function putOnTopModifier<C extends { edges: unknown[] } = LiveConversationConnection>(
+export function putOnTopModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
   connection: C | null | undefined,
   conversationId: string,
   edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
@@ -14,9 +16,12 @@ export function putOnTopModifier<C extends { edges: unknown[] } = LiveConversati
     const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
     // Already first: the same list, so the caller can skip the write.
     if (index <= 0) return list;
-    const edges = list.edges.slice();
-    const [entry] = edges.splice(index, 1);
-    return { ...list, edges: [entry, ...edges] };
+    // One copy of a list that may be long: the entry, then the others in their old order.
+    const edges: C['edges'][number][] = new Array(list.edges.length);
+    edges[0] = list.edges[index];
+    for (let i = 0; i < index; i += 1) edges[i + 1] = list.edges[i];
+    for (let i = index + 1; i < list.edges.length; i += 1) edges[i] = list.edges[i];
+    return { ...list, edges };
   } catch (error) {
     handleCacheError(error);
     return list;

@@ -1,31 +1,35 @@
-import { isReference, type ApolloCache, type Reference } from '@apollo/client';
-import { canonicalStringify } from '@apollo/client/utilities';
+import { type ApolloCache } from '@apollo/client';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { type ConversationListEdge, type ConversationListNode, type User } from '../graphql/types';
+import { LIST_PRESENCE_FRAGMENT } from '../graphql/listDocuments';
+import { listCacheId } from '../graphql/storedListPolicy';
+import {
+  type ConversationListEdge,
+  type ConversationListNode,
+  type StoredEdge,
+} from '../graphql/types';
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
 import { type ConversationPayload } from './conversationPayloads';
 import { toListEntry } from './listEntry';
 
-// The lists as the cache stores them: root fields per argument set, whose edges point at
-// the conversation objects. Changing a list there moves references only, so an event
-// costs no rewrite of the other conversations in the list.
-
-export interface StoredEdge {
-  __typename?: string;
-  node: Reference;
-}
+// The lists as the cache stores them: one object per list (see storedListPolicy), whose edges
+// point at the conversation objects. A change reads the list's edges, computes the new ones
+// with the modifiers and writes that one field back: the other lists, the root query and the
+// conversations in the list are not touched.
 
 export interface StoredConnection {
   __typename?: string;
-  pageInfo?: unknown;
-  edges: StoredEdge[];
+  edges: readonly StoredEdge[];
 }
 
 export interface StoredListTools {
-  /** The conversation id behind an edge. */
-  edgeId: (edge: StoredEdge) => unknown;
-  /** Writes the conversation's list fields and gives the edge that points at it. */
+  /**
+   * Tells the modifiers which edge holds the conversation `conversationId`: that edge gives
+   * the id, every other edge none. It compares cache keys, so a scan of a long list cuts no id
+   * out of every edge's key.
+   */
+  edgeIdFor: (conversationId: string) => (edge: StoredEdge) => string | symbol;
+  /** Checks the conversation's list fields and gives the edge that points at it. */
   entryFor: (conversation: ConversationPayload) => StoredEdge;
 }
 
@@ -33,23 +37,6 @@ export type StoredListChange = (
   connection: StoredConnection | null,
   tools: StoredListTools,
 ) => StoredConnection | null | undefined;
-
-const OPEN_FIELD = 'openLiveConversations';
-const CONVERSATION_KEY_PREFIX = conversationCacheId('');
-const CLOSED_FIELD = 'closedLiveConversations';
-
-/** The unassigned list: the open-list field without arguments. */
-export const UNASSIGNED_LIST_NAME = OPEN_FIELD;
-
-/** The stored names of "mine" (with the user as assignee) and the unassigned list. */
-export function openListNames(me: User) {
-  return {
-    mine: `${OPEN_FIELD}(${canonicalStringify({ assigneeId: me.id })})`,
-    unassigned: UNASSIGNED_LIST_NAME,
-  };
-}
-
-export const CLOSED_FIRST_PAGE_NAME = `${CLOSED_FIELD}(${canonicalStringify({ after: null, first: 20 })})`;
 
 /**
  * A conversation's list entry, checked to read back whole: fields the payload lacks are
@@ -73,79 +60,64 @@ export function checkedListEntry(
   return entry;
 }
 
-function fieldOf(storeName: string): string {
-  const paren = storeName.indexOf('(');
-  return paren === -1 ? storeName : storeName.slice(0, paren);
-}
-
-/** Which of the named lists are cached (a list stored as null counts as cached). */
-export function storedListsPresent(cache: ApolloCache, storeNames: string[]): Set<string> {
-  const found = new Set<string>();
-  for (const fieldName of new Set(storeNames.map(fieldOf))) {
-    cache.modify({
-      id: 'ROOT_QUERY',
-      fields: {
-        [fieldName]: (value, { storeFieldName }) => {
-          found.add(storeFieldName);
-          return value;
-        },
-      },
-    });
-  }
-  return found;
+/** Whether the list is cached. Reads nothing its changes touch, so it is answered from memory. */
+export function isListStored(cache: ApolloCache, storeName: string): boolean {
+  return (
+    cache.readFragment({ id: listCacheId(storeName), fragment: LIST_PRESENCE_FRAGMENT }) !== null
+  );
 }
 
 /** Fails, stopping the handler, unless every named list is cached. */
 export function requireStoredLists(cache: ApolloCache, storeNames: string[]): void {
-  const found = storedListsPresent(cache, storeNames);
-  const missing = storeNames.filter((name) => !found.has(name));
+  const missing = storeNames.filter((name) => !isListStored(cache, name));
   if (missing.length > 0) {
     throw new Error(`Conversation lists not cached: ${missing.join(', ')}`);
   }
 }
 
-/** Applies each change to its stored list; a list whose change returns it unchanged is not written. */
+/** What an edge of another conversation gives: equal to no id, not even a missing one. */
+const OTHER_CONVERSATION = Symbol('another conversation');
+
+/**
+ * Applies each change to its stored list: the change gets the list's edges as stored and
+ * its result replaces that one field (a change that returns the list as it was writes
+ * nothing). Then the list fields of conversations that entered a list are written. A list
+ * that is not cached is given to its change as none.
+ */
 export function modifyStoredLists(
   cache: ApolloCache,
   changes: Record<string, StoredListChange>,
 ): void {
-  const byField = new Map<string, string[]>();
-  for (const storeName of Object.keys(changes)) {
-    const field = fieldOf(storeName);
-    byField.set(field, [...(byField.get(field) ?? []), storeName]);
-  }
-  // Objects behind new entries are written once the lists are done, not while the cache
-  // is inside a modification of the root.
   const entered: ConversationListNode[] = [];
-  for (const fieldName of byField.keys()) {
+  const tools: StoredListTools = {
+    edgeIdFor: (conversationId) => {
+      if (typeof conversationId !== 'string') return () => OTHER_CONVERSATION;
+      const key = conversationCacheId(conversationId);
+      return (edge) => (edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION);
+    },
+    entryFor: (conversation) => {
+      const entry = checkedListEntry(cache, conversation);
+      entered.push(entry.node);
+      return {
+        __typename: entry.__typename,
+        node: { __ref: conversationCacheId(conversation.id) },
+      };
+    },
+  };
+  for (const [storeName, change] of Object.entries(changes)) {
+    let stored = false;
     cache.modify({
-      id: 'ROOT_QUERY',
+      id: listCacheId(storeName),
       fields: {
-        [fieldName]: (value, { storeFieldName, readField, toReference }) => {
-          const change = changes[storeFieldName];
-          if (!change) return value;
-          const tools: StoredListTools = {
-            edgeId: (edge) => {
-              // The key already holds the id: cheaper than a field read on every edge.
-              const node = edge?.node;
-              return isReference(node) && node.__ref.startsWith(CONVERSATION_KEY_PREFIX)
-                ? node.__ref.slice(CONVERSATION_KEY_PREFIX.length)
-                : readField('id', node);
-            },
-            entryFor: (conversation) => {
-              const entry = checkedListEntry(cache, conversation);
-              entered.push(entry.node);
-              return {
-                __typename: entry.__typename,
-                node: toReference(conversationCacheId(conversation.id)) as Reference,
-              };
-            },
-          };
-          const next = change(value as StoredConnection | null, tools);
-          return next === undefined ? value : next;
+        edges(value) {
+          stored = true;
+          const edges = value as unknown as readonly StoredEdge[];
+          const next = change({ edges }, tools);
+          return (next ? next.edges : edges) as unknown as typeof value;
         },
       },
     });
+    if (!stored) change(null, tools);
   }
   for (const node of entered) {
     cache.writeFragment({
@@ -154,4 +126,13 @@ export function modifyStoredLists(
       data: node,
     });
   }
+}
+
+/** The list cut to at most `size` entries, dropping from its end. */
+export function trimmedList(
+  connection: StoredConnection | null | undefined,
+  size: number,
+): StoredConnection | null | undefined {
+  if (!connection || connection.edges.length <= size) return connection;
+  return { ...connection, edges: connection.edges.slice(0, size) };
 }
