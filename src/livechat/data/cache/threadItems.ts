@@ -14,7 +14,7 @@ import {
   type StoredEdge,
 } from '../graphql/types';
 import { assertReadableWrite } from './assertReadableWrite';
-import { isOptimisticMessageId } from './createNewOptimisticMessage';
+import { isOptimisticMessageId } from './messageConversion';
 
 // A thread item is a record of its own; the conversation's thread holds references to them in
 // the service's order. An event adds one record and one reference: the thread is never read

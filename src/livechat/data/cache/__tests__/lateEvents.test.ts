@@ -2,11 +2,13 @@ import * as Sentry from '@sentry/react-native';
 import { type InMemoryCache } from '@apollo/client';
 import { LISTED_CONVERSATION_FRAGMENT } from '../../graphql/cacheDocuments';
 import { cacheInit } from '../../graphql/cacheInit';
-import { onAssigneeChanged } from '../onAssigneeChanged';
-import { onConversationClosed } from '../onConversationClosed';
-import { onConversationCreated } from '../onConversationCreated';
-import { onNewMessageArrived } from '../onNewMessageArrived';
-import { onVisitorStatusChanged } from '../onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onNewMessageArrived,
+  onVisitorStatusChanged,
+} from '../handlers';
 import {
   openListIds,
   readClosedFirstPage,

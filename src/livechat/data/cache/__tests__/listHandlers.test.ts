@@ -1,11 +1,13 @@
 import * as Sentry from '@sentry/react-native';
 import { cacheInit } from '../../graphql/cacheInit';
 import { GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST } from '../../graphql/cacheDocuments';
-import { onAssigneeChanged } from '../onAssigneeChanged';
-import { onConversationClosed } from '../onConversationClosed';
-import { onConversationCreated } from '../onConversationCreated';
-import { onConversationExpired } from '../onConversationExpired';
-import { onVisitorStatusChanged } from '../onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onConversationExpired,
+  onVisitorStatusChanged,
+} from '../handlers';
 import {
   openListIds,
   readOpenLists,

@@ -17,7 +17,7 @@ import {
 } from '../../../../../test/livechatFactories';
 import { cacheInit } from '../../graphql/cacheInit';
 import { messageDisplayText, rememberPlainContent } from '../messageContent';
-import { onNewMessageArrived } from '../onNewMessageArrived';
+import { onNewMessageArrived } from '../handlers';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 

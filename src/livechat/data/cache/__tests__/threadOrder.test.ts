@@ -1,7 +1,6 @@
 import { cacheInit } from '../../graphql/cacheInit';
-import { onAssigneeChanged } from '../onAssigneeChanged';
-import { createNewOptimisticMessage } from '../createNewOptimisticMessage';
-import { onNewMessageArrived } from '../onNewMessageArrived';
+import { onAssigneeChanged, onNewMessageArrived } from '../handlers';
+import { createNewOptimisticMessage } from '../messageConversion';
 import {
   openListIds,
   readConversation,

@@ -1,5 +1,4 @@
-import { onNewMessageArrived } from '../../cache/onNewMessageArrived';
-import { onConversationCreated } from '../../cache/onConversationCreated';
+import { onNewMessageArrived, onConversationCreated } from '../../cache/handlers';
 import { cacheInit } from '../cacheInit';
 import { fetchOnly } from '../LiveChatCache';
 import { GET_LIVE_CONVERSATION, GET_OPEN_LIVE_CONVERSATION_LIST } from '../queries';
