@@ -1,6 +1,7 @@
 import { type ApolloCache, type Reference } from '@apollo/client';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import {
+  ITEM_PRESENCE_FRAGMENT,
   itemRecordFragment,
   THREAD_ITEM_FRAGMENT,
   WHOLE_THREAD_FRAGMENT,
@@ -37,6 +38,8 @@ export function hasThreadItem(
   item: LiveConversationItem,
 ): boolean {
   const key = itemKey(cache, item);
+  // A new item has no record yet: no thread can hold it, and a long thread needs no scan.
+  if (cache.readFragment({ id: key, fragment: ITEM_PRESENCE_FRAGMENT }) === null) return false;
   const edges = state?.threadOrder?.edges ?? [];
   // Repeats are nearly always of recent items: look from the end.
   for (let index = edges.length - 1; index >= 0; index -= 1) {
