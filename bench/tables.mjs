@@ -18,6 +18,7 @@ const GROUPS = [
   ['realtimeLatency', (r) => r.name.startsWith('realtime latency')],
   ['templateFill', (r) => r.name.startsWith('template fill')],
   ['threadGrouping', (r) => r.name.startsWith('thread groupItems')],
+  ['linkDetection', (r) => r.name.startsWith('findLinks')],
   ['thread', (r) => r.name.startsWith('thread MessageThread')],
   ['listUpdates', (r) => r.name.startsWith('list rows')],
   ['size', (r) => r.name.startsWith('size')],
