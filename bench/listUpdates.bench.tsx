@@ -11,7 +11,7 @@ import { act } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { onNewMessageArrived } from '../src/livechat/data/cache/onNewMessageArrived';
+import { onNewMessageArrived } from '../src/livechat/data/cache/handlers';
 import { OpenConversationList } from '../src/livechat/list/OpenConversationList';
 import { createTestClient, openListIds, seedMe, seedOpenLists } from '../test/apollo';
 import {

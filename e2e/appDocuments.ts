@@ -1,6 +1,7 @@
 // Checks the app's own GraphQL documents and its cache's table of abstract types against the
-// simulated service's schema, so the two cannot drift apart unnoticed. The client-only field and its directive are added to the copy of
-// the schema the check uses, as the app's cache knows them.
+// simulated service's schema, so the two cannot drift apart unnoticed. The client-only fields
+// (the typing flag, the stored orders of lists and threads, a message's plain-text note) and their
+// directive are added to the copy of the schema the check uses, as the app's cache knows them.
 import {
   extendSchema,
   isAbstractType,
@@ -11,10 +12,14 @@ import {
   type DocumentNode,
 } from 'graphql';
 import * as cacheDocuments from '../src/livechat/data/graphql/cacheDocuments';
+import * as conversationFieldDocuments from '../src/livechat/data/graphql/conversationFieldDocuments';
+import * as conversationScreenFragment from '../src/livechat/data/graphql/conversationScreenFragment';
 import * as fragments from '../src/livechat/data/graphql/fragments';
+import * as listDocuments from '../src/livechat/data/graphql/listDocuments';
 import * as mutations from '../src/livechat/data/graphql/mutations';
 import { possibleTypes } from '../src/livechat/data/graphql/possibleTypes';
 import * as queries from '../src/livechat/data/graphql/queries';
+import * as threadDocuments from '../src/livechat/data/graphql/threadDocuments';
 import { LiveChatEvents } from '../preview/server/liveChatEvents';
 import { createLiveChatSchema } from '../preview/server/liveChatSchema';
 import { LiveChatStore } from '../preview/server/liveChatStore';
@@ -30,14 +35,34 @@ export function appDocumentProblems(): { checked: number; problems: string[] } {
     served,
     parse(`
       directive @client on FIELD | FRAGMENT_DEFINITION | INLINE_FRAGMENT
-      extend type LiveConversation { isVisitorTyping: Boolean }
+      scalar CacheValue
+      extend type LiveConversation { isVisitorTyping: Boolean threadOrder: CacheValue }
+      extend type LiveConversationConnection { listOrder: CacheValue }
+      extend interface LiveConversationMessage { plainContent: String }
+      extend type LiveConversationMessageBot { plainContent: String }
+      extend type LiveConversationMessageKorvaneUser { plainContent: String }
+      extend type LiveConversationMessageVisitor { plainContent: String }
     `),
   );
   // Fragment-only documents are read against the cache; their fragments are used elsewhere.
   const rules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
   const problems: string[] = [];
   let checked = 0;
-  for (const module of [queries, mutations, fragments, cacheDocuments]) {
+  const records = (possibleTypes.LiveConversationItem ?? []).map((typename) => [
+    `itemRecordFragment(${typename})`,
+    threadDocuments.itemRecordFragment(typename),
+  ]);
+  for (const module of [
+    queries,
+    mutations,
+    fragments,
+    cacheDocuments,
+    conversationFieldDocuments,
+    conversationScreenFragment,
+    listDocuments,
+    threadDocuments,
+    Object.fromEntries(records),
+  ]) {
     for (const [name, value] of Object.entries(module)) {
       if (!isDocument(value)) continue;
       checked += 1;

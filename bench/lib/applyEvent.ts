@@ -1,10 +1,12 @@
 import { type InMemoryCache } from '@apollo/client';
 
-import { onAssigneeChanged } from '../../src/livechat/data/cache/onAssigneeChanged';
-import { onConversationClosed } from '../../src/livechat/data/cache/onConversationClosed';
-import { onConversationCreated } from '../../src/livechat/data/cache/onConversationCreated';
-import { onNewMessageArrived } from '../../src/livechat/data/cache/onNewMessageArrived';
-import { onVisitorStatusChanged } from '../../src/livechat/data/cache/onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onNewMessageArrived,
+  onVisitorStatusChanged,
+} from '../../src/livechat/data/cache/handlers';
 import { type LiveChatEvent } from './liveChatWorkload';
 
 /** One company channel event through the handler the binder calls for it. */

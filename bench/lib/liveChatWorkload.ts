@@ -261,10 +261,14 @@ export function makeEvents(seeded: SeededCache, count: number, seed = 7): Worklo
     const target = open.pick(random);
     if (roll < 0.7 && target) {
       const fromAgent = random() < 0.2;
+      const liveConversation = payloadOf(target);
+      // A message is created when its conversation is updated for it (the thread places
+      // items by creation time).
+      const timing = { createdAt: liveConversation.uiUpdatedAt };
       const message = fromAgent
-        ? makeAgentMessagePayload(target, me)
-        : makeVisitorMessagePayload(target);
-      events.push({ kind: 'message', payload: { message, liveConversation: payloadOf(target) } });
+        ? makeAgentMessagePayload(target, me, timing)
+        : makeVisitorMessagePayload(target, timing);
+      events.push({ kind: 'message', payload: { message, liveConversation } });
     } else if (roll < 0.775 || !target) {
       const id = `new-${(created += 1)}`;
       owners.set(id, null);

@@ -8,7 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isIOSPlatform } from '../../design/platform';
 import { Spinner } from '../../design/Spinner';
 import { useTheme } from '../../design/theme/ThemeProvider';
+import { CONVERSATION_SCREEN_FRAGMENT } from '../data/graphql/conversationScreenFragment';
+import { conversationCacheId } from '../data/graphql/conversationCacheId';
 import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
+import { type ShownConversation } from '../data/graphql/types';
+import { useCacheFragment } from '../data/graphql/useCacheFragment';
 import { useQuery } from '../data/graphql/useQuery';
 import { type LiveChatNavigation, type LiveChatRoute } from '../list/LiveChatRoutes';
 import { NetworkConnectionMessage } from '../list/NetworkConnectionMessage';
@@ -38,21 +42,34 @@ function KeyboardArea({ children }: { children: React.ReactNode }) {
 
 /**
  * Route "ConversationScreen": loads the conversation (cached copy at once, then the server's)
- * and shows the loading, error or loaded layout.
+ * and shows the loading, error or loaded layout. The query only fetches; what is drawn is read
+ * from the cache by the screen's fragment (the conversation with its thread's order) and by
+ * each thread item's own, so a message arriving in a long thread costs the screen one
+ * reference, not a re-read of the thread.
  */
 export function ConversationScreen() {
   const { params } = useRoute<LiveChatRoute<'ConversationScreen'>>();
   const navigation = useNavigation<LiveChatNavigation>();
   const { name } = useTheme();
-  const { data, dataState, loading, error, refetch } = useQuery(GET_LIVE_CONVERSATION, {
-    variables: { conversationId: params.conversationId },
-    fetchPolicy: 'cache-and-network',
-    // A refetch after a gap goes through the thread's merge, which keeps a message that
-    // arrived live while the refetch was on its way.
-    refetchWritePolicy: 'merge',
-    notifyOnNetworkStatusChange: true,
-  });
-  const conversation = dataState === 'complete' ? (data.node ?? undefined) : undefined;
+  const { data, loading, error, refetch } = useQuery(
+    GET_LIVE_CONVERSATION,
+    {
+      variables: { conversationId: params.conversationId },
+      fetchPolicy: 'cache-and-network',
+      // A refetch after a gap goes through the thread's merge, which keeps a message that
+      // arrived live while the refetch was on its way.
+      refetchWritePolicy: 'merge',
+      notifyOnNetworkStatusChange: true,
+    },
+    { followsCache: false },
+  );
+  const shown = useCacheFragment<ShownConversation>(
+    CONVERSATION_SCREEN_FRAGMENT,
+    conversationCacheId(params.conversationId),
+  );
+  // The service's answer that it has no such conversation outweighs a copy still cached.
+  const unknownToService = data?.node === null;
+  const conversation = shown.complete && !unknownToService ? shown.data : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions(conversationScreenOptions);

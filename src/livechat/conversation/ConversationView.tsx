@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OrangePortal } from '../../design/portal/OrangePortal';
-import { type LiveConversationDetails } from '../data/graphql/types';
+import { type ShownConversation } from '../data/graphql/types';
 import { AssignToMeView } from './assignment/AssignToMeView';
 import { ReplyComposer } from './composer/ReplyComposer';
 import {
@@ -20,7 +20,7 @@ import { useSendReply } from './useSendReply';
 import { useTypingTick } from './useTypingTick';
 
 /** The loaded conversation: thread, then the composer, the assignment area or nothing. */
-export function ConversationView({ conversation }: { conversation: LiveConversationDetails }) {
+export function ConversationView({ conversation }: { conversation: ShownConversation }) {
   const { user } = useCurrentUser();
   const assignedToMe = isConversationAssignedToUser(conversation, user);
   const unassigned = isConversationUnassigned(conversation);
@@ -28,9 +28,10 @@ export function ConversationView({ conversation }: { conversation: LiveConversat
     !isOpenConversation(conversation) ||
     (conversation.assignee != null && conversation.assignee.id !== user?.id);
 
+  // The thread comes as its stored order; each item is read by its own row (ThreadItem).
   const messageGroups = useMemo(
-    () => groupItems(conversation.items?.edges),
-    [conversation.items?.edges],
+    () => groupItems(conversation.threadOrder.edges),
+    [conversation.threadOrder.edges],
   );
   const avatarUrl = user?.avatar?.imageUrl ?? null;
   const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { LayoutAnimation, UIManager } from 'react-native';
 
 import { isAndroidPlatform } from '../../design/platform';
-import { onNewMessageArrived } from '../data/cache/onNewMessageArrived';
-import { createNewOptimisticMessage } from '../data/cache/createNewOptimisticMessage';
+import { onNewMessageArrived } from '../data/cache/handlers';
+import { createNewOptimisticMessage } from '../data/cache/messageConversion';
 import { useLiveChatNetInfo } from '../data/connection/useLiveChatNetInfo';
 import { useWsClient } from '../data/connection/useWsClient';
 import { handleGraphQLError } from '../data/graphql/handleGraphQLError';

@@ -2,11 +2,13 @@ import { type ApolloCache } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 
-import { onAssigneeChanged } from './cache/onAssigneeChanged';
-import { onConversationClosed } from './cache/onConversationClosed';
-import { onConversationCreated } from './cache/onConversationCreated';
-import { onNewMessageArrived } from './cache/onNewMessageArrived';
-import { onVisitorStatusChanged } from './cache/onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onNewMessageArrived,
+  onVisitorStatusChanged,
+} from './cache/handlers';
 import { useCompanyChannel } from './connection/useCompanyChannel';
 import { type CompanyChannel } from './realtime/CompanyChannel';
 import {

@@ -4,18 +4,19 @@ import { FlatList, type ListRenderItem } from 'react-native';
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { useLiveChatNetInfo } from '../data/connection/useLiveChatNetInfo';
-import { type ConversationListEdge } from '../data/graphql/types';
+import { listedConversationId } from '../data/graphql/listNames';
+import { type StoredEdge } from '../data/graphql/types';
 import { useClosedConversationListQuery } from '../data/graphql/useClosedConversationListQuery';
-import { ConversationListItem } from './ConversationListItem';
 import { ListLoadingView } from './ListLoadingView';
+import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
 import { listColors, listLayout } from './listStyles';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
 
-const keyOf = (edge: ConversationListEdge) => String(edge.node.id);
-const NO_EDGES: ConversationListEdge[] = [];
+const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
+const NO_EDGES: readonly StoredEdge[] = [];
 
 /** The closed tab: closed conversations, a further page each time the end comes near. */
 export function ClosedConversationList() {
@@ -27,8 +28,8 @@ export function ClosedConversationList() {
   const onItemPress = useOpenConversation();
   const edges = data?.closedLiveConversations?.edges ?? NO_EDGES;
 
-  const renderItem = useCallback<ListRenderItem<ConversationListEdge>>(
-    ({ item }) => <ConversationListItem item={item} onItemPress={onItemPress} />,
+  const renderItem = useCallback<ListRenderItem<StoredEdge>>(
+    ({ item }) => <ListedConversation edge={item} onItemPress={onItemPress} />,
     [onItemPress],
   );
   // Paging needs a network known to be up; an unknown state fetches nothing.

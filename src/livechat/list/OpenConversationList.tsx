@@ -3,13 +3,14 @@ import { SectionList, View, type SectionListRenderItem } from 'react-native';
 
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
-import { type ConversationListEdge } from '../data/graphql/types';
+import { listedConversationId } from '../data/graphql/listNames';
+import { type StoredEdge } from '../data/graphql/types';
 import { useOpenConversationListQuery } from '../data/graphql/useOpenConversationListQuery';
 import { useCheckUserHasPreviousConversations } from '../data/storage/useCheckUserHasPreviousConversations';
 import { buildOpenSections, type OpenSection } from './buildOpenSections';
-import { ConversationListItem } from './ConversationListItem';
 import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
+import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
 import { listColors } from './listStyles';
 import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
@@ -18,7 +19,7 @@ import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
 import { useOpenListAnalytics } from './useOpenListAnalytics';
 
-const keyOf = (edge: ConversationListEdge) => String(edge.node.id);
+const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
 
 function renderSectionHeader({ section }: { section: OpenSection }) {
   return <ListSectionHeader title={section.title} />;
@@ -34,8 +35,8 @@ export function OpenConversationList() {
   useOpenListAnalytics(data);
 
   const sections = useMemo(() => buildOpenSections(data, translator), [data, translator]);
-  const renderItem = useCallback<SectionListRenderItem<ConversationListEdge, OpenSection>>(
-    ({ item }) => <ConversationListItem item={item} onItemPress={onItemPress} />,
+  const renderItem = useCallback<SectionListRenderItem<StoredEdge, OpenSection>>(
+    ({ item }) => <ListedConversation edge={item} onItemPress={onItemPress} />,
     [onItemPress],
   );
 

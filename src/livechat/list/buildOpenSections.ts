@@ -1,18 +1,20 @@
 import { type Translator } from '../../i18n/translator';
-import {
-  type ConversationListEdge,
-  type GetOpenLiveConversationsListQuery,
-} from '../data/graphql/types';
+import { type StoredEdge, type StoredList } from '../data/graphql/types';
 
 export interface OpenSection {
   key: 'mine' | 'unassigned';
   title: string;
-  data: ConversationListEdge[];
+  data: readonly StoredEdge[];
+}
+
+export interface OpenListsData {
+  openAssignedLiveConversations: StoredList | null;
+  openUnassignedLiveConversations: StoredList | null;
 }
 
 /** "Mine" above unassigned; a list without edges has no section. Counts are the edges held. */
 export function buildOpenSections(
-  data: GetOpenLiveConversationsListQuery | null | undefined,
+  data: OpenListsData | null | undefined,
   translator: Pick<Translator, 'gettext'>,
 ): OpenSection[] {
   const sections: OpenSection[] = [];

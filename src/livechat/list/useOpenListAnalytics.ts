@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 
 import { UPDATE_OPEN_LIST } from '../data/analytics/listAnalyticsEvents';
 import { getListAnalyticsService } from '../data/analytics/listAnalyticsService';
-import { type GetOpenLiveConversationsListQuery } from '../data/graphql/types';
+import { type OpenListsShape } from '../data/graphql/types';
 
 /** Tells the list analytics service the open counts each time the open list's data change. */
-export function useOpenListAnalytics(data: GetOpenLiveConversationsListQuery | undefined): void {
+export function useOpenListAnalytics(data: OpenListsShape | undefined): void {
   useEffect(() => {
     if (!data) return;
     const assigned = data.openAssignedLiveConversations?.edges.length ?? 0;

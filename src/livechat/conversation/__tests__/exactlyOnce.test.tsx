@@ -98,6 +98,65 @@ describe('the realtime echo of a reply', () => {
   );
 });
 
+describe('replies sent at once', () => {
+  test('answered in any order, the thread reads in the service order, each reply once', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    const { realtime, cache } = renderLiveChat({
+      me,
+      conversations: [
+        makeConversationDetails({
+          id: 'c5',
+          assignee: makeAssignee(me),
+          itemNodes: [
+            makeMessage({ id: 'v1', content: 'Hi', createdAt: '2024-05-01T09:59:00.000Z' }),
+          ],
+        }),
+      ],
+      initialRoute: conversationRoute('c5'),
+      script: { CreateMessage: () => new Promise((resolve) => answers.push(resolve as never)) },
+    });
+    await flush();
+    const texts = ['one', 'two', 'three', 'four'];
+    for (const text of texts) {
+      fireEvent.changeText(view.getByTestId('reply-input'), text);
+      fireEvent.press(view.getByTestId('reply-send'));
+    }
+    await flush();
+    expect(answers).toHaveLength(texts.length);
+
+    // The service stored them in the order sent, a second apart, and answers in another order.
+    const stored = (index: number) => {
+      const result = createdMessageResult(
+        'c5',
+        me,
+        `msg-${index + 1}`,
+        `<div>${texts[index]}</div>`,
+      );
+      const node = result.data.createLiveConversationMessage.message.node;
+      node.createdAt = `2024-05-01T10:00:0${index}.000Z`;
+      return result;
+    };
+    for (const index of [2, 0, 3, 1]) {
+      answers[index]?.(stored(index));
+      await flush();
+    }
+    // A colleague's view of the same thread arrives too: the echoes change nothing.
+    for (const index of [3, 1]) {
+      const node = stored(index).data.createLiveConversationMessage.message.node;
+      act(() =>
+        realtime.emitCompanyEvent('liveConversationMessageSent', {
+          message: { ...node, korvaneUser: node.korvaneSender },
+          liveConversation: { __typename: 'LiveConversation', id: 'c5' },
+        }),
+      );
+    }
+    await flush();
+
+    expect(bubbleTexts()).toEqual(['Hi', ...texts]);
+    expect(cachedItemIds(cache, 'c5')).toEqual(['v1', 'msg-1', 'msg-2', 'msg-3', 'msg-4']);
+  });
+});
+
 describe('bindings across re-mounts', () => {
   test('opening the conversation again and again binds each channel handler once', async () => {
     const conversation = makeConversationDetails({ id: 'c2', assignee: makeAssignee(me) });

@@ -2,7 +2,11 @@ import React from 'react';
 
 import { Avatar } from '../../../design/avatars/Avatar';
 import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
-import { type LiveConversationMessageKorvaneUser } from '../../data/graphql/types';
+import { isStoredReference } from '../../data/graphql/storedReference';
+import {
+  type LiveConversationMessageKorvaneUser,
+  type StoredReference,
+} from '../../data/graphql/types';
 import { groupStyles } from './groupStyles';
 import { MessageGroupLayout } from './MessageGroupLayout';
 
@@ -10,10 +14,12 @@ import { MessageGroupLayout } from './MessageGroupLayout';
 export function KorvaneUserMessageGroup({
   messages,
 }: {
-  messages: readonly LiveConversationMessageKorvaneUser[];
+  messages: readonly (LiveConversationMessageKorvaneUser | StoredReference)[];
 }) {
   const styles = useThemedStyles(groupStyles);
-  const sender = messages[0]?.korvaneSender;
+  // The group is drawn with its first message read (ThreadItem); later ones may be references.
+  const first = isStoredReference(messages[0]) ? undefined : messages[0];
+  const sender = first?.korvaneSender;
   return (
     <MessageGroupLayout
       messages={messages}

@@ -19,8 +19,9 @@ export type BubbleSide = 'left' | 'right';
 
 export interface MessageBubbleProps {
   content: string;
-  /** The message's id, so text the cache was given already plain is not reduced again. */
+  /** The message's id and type, so text the cache was given already plain is not reduced again. */
   messageId: string;
+  messageTypename?: string;
   side: BubbleSide;
   isFirst?: boolean;
   isLast?: boolean;
@@ -48,6 +49,7 @@ export function bubbleCorners(side: BubbleSide, isFirst: boolean, isLast: boolea
 export function MessageBubble({
   content,
   messageId,
+  messageTypename,
   side,
   isFirst = false,
   isLast = false,
@@ -57,8 +59,8 @@ export function MessageBubble({
 }: MessageBubbleProps) {
   const { cache } = useApolloClient();
   const text = useMemo(
-    () => messageDisplayText(cache, { id: messageId, content }),
-    [cache, messageId, content],
+    () => messageDisplayText(cache, { __typename: messageTypename, id: messageId, content }),
+    [cache, messageId, messageTypename, content],
   );
   return (
     <Pressable

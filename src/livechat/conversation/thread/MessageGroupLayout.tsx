@@ -3,11 +3,14 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 
 import { isIOSPlatform } from '../../../design/platform';
 import { SafeAreaView } from '../../../design/SafeAreaView';
-import { type LiveConversationMessage } from '../../data/graphql/types';
-import { type BubbleSide, MessageBubble } from './MessageBubble';
+import { isStoredReference, referencedId } from '../../data/graphql/storedReference';
+import { type LiveConversationMessage, type StoredReference } from '../../data/graphql/types';
+import { GroupBubble } from './GroupBubble';
+import { type BubbleSide } from './MessageBubble';
 
 export interface MessageGroupLayoutProps {
-  messages: readonly LiveConversationMessage[];
+  /** The group's messages; in a stored thread, references read by each bubble. */
+  messages: readonly (LiveConversationMessage | StoredReference)[];
   side: BubbleSide;
   avatar: ReactNode;
   bubbleStyle: StyleProp<ViewStyle>;
@@ -16,9 +19,11 @@ export interface MessageGroupLayoutProps {
   bubbles?: ReactNode;
 }
 
-// The service may send a message without content; it has nothing to show.
-const hasContent = (message: LiveConversationMessage) =>
-  typeof message.content === 'string' && message.content !== '';
+// The service may send a message without content; it has nothing to show. A reference is
+// kept: its bubble reads the message and draws nothing when it has no content (the group
+// reads only its first message, so a long group's appends stay one bubble each).
+const hasContent = (message: LiveConversationMessage | StoredReference) =>
+  isStoredReference(message) || (typeof message.content === 'string' && message.content !== '');
 
 /**
  * The row the three group views share: a column of bubbles beside one bottom-aligned avatar.
@@ -39,10 +44,9 @@ export function MessageGroupLayout({
     <View style={[styles.column, side === 'right' ? styles.keepStart : styles.keepEnd]}>
       {replacement ??
         messages.map((message, index) => (
-          <MessageBubble
-            key={message.id}
-            messageId={message.id}
-            content={message.content}
+          <GroupBubble
+            key={isStoredReference(message) ? referencedId(message) : message.id}
+            message={message}
             side={side}
             isFirst={index === 0}
             isLast={index === count - 1}

@@ -10,12 +10,13 @@ import { useTranslator } from '../../../i18n/TranslationContextProvider';
 import { useConnectionStatus } from '../../data/connection/useConnectionStatus';
 import { type FullAvatar } from '../../data/graphql/types';
 import { formatSafely } from '../safeTime';
-import { type ThreadItemData } from './threadItems';
+import { type StoredThreadItem, type ThreadItemData } from './threadItems';
 import { ThreadItem } from './ThreadItem';
 import { TypingIndicator } from './TypingIndicator';
 
 export interface MessageThreadProps {
-  messageGroups: readonly ThreadItemData[];
+  /** The grouped items, as records or (as the screen reads them) as references. */
+  messageGroups: readonly (ThreadItemData | StoredThreadItem)[];
   createdAt: string | null | undefined;
   forceSafeAreaInsets?: boolean;
   visitorAvatar: FullAvatar | null | undefined;
@@ -23,8 +24,9 @@ export interface MessageThreadProps {
   conversationUuid: string;
 }
 
-const keyOf = (item: ThreadItemData) => item.key;
-const renderItem: ListRenderItem<ThreadItemData> = ({ item }) => <ThreadItem item={item} />;
+type Row = ThreadItemData | StoredThreadItem;
+const keyOf = (item: Row) => item.key;
+const renderItem: ListRenderItem<Row> = ({ item }) => <ThreadItem item={item} />;
 
 /**
  * The conversation's thread, newest at the bottom. The list is inverted and virtualised, so

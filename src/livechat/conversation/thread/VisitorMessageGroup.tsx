@@ -2,7 +2,11 @@ import React from 'react';
 
 import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
 import { useThemedStyles } from '../../../design/theme/ThemedStyleSheet';
-import { type LiveConversationMessageVisitor } from '../../data/graphql/types';
+import { isStoredReference } from '../../data/graphql/storedReference';
+import {
+  type LiveConversationMessageVisitor,
+  type StoredReference,
+} from '../../data/graphql/types';
 import { groupStyles } from './groupStyles';
 import { MessageGroupLayout } from './MessageGroupLayout';
 
@@ -10,10 +14,12 @@ import { MessageGroupLayout } from './MessageGroupLayout';
 export function VisitorMessageGroup({
   messages,
 }: {
-  messages: readonly LiveConversationMessageVisitor[];
+  messages: readonly (LiveConversationMessageVisitor | StoredReference)[];
 }) {
   const styles = useThemedStyles(groupStyles);
-  const avatar = messages[0]?.visitorSender?.fullAvatar;
+  // The group is drawn with its first message read (ThreadItem); later ones may be references.
+  const first = isStoredReference(messages[0]) ? undefined : messages[0];
+  const avatar = first?.visitorSender?.fullAvatar;
   return (
     <MessageGroupLayout
       messages={messages}

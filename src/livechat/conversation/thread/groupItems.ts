@@ -2,9 +2,10 @@ import {
   type EventItem,
   type ItemEdges,
   type MessageGroupItem,
+  type StoredItemEdges,
+  type StoredThreadItem,
   type ThreadItemData,
 } from './threadItems';
-import { type LiveConversationEvent, type LiveConversationMessage } from '../../data/graphql/types';
 
 /** The group type of each known typename; anything else is skipped. */
 const MESSAGE_GROUP_TYPES: ReadonlyMap<string, MessageGroupItem['type']> = new Map([
@@ -28,24 +29,29 @@ const EVENT_GROUP_TYPES: ReadonlyMap<string, EventItem['type']> = new Map([
  * so no record is changed after it is handed out. The typename is read once per item and the
  * group types are looked up, as this runs over whole threads on every change.
  */
-export function groupItems(edges: ItemEdges | null | undefined): ThreadItemData[] {
-  const result: ThreadItemData[] = [];
-  if (!edges) return result;
+export function groupItems(edges: ItemEdges | null | undefined): ThreadItemData[];
+export function groupItems(edges: StoredItemEdges | null | undefined): StoredThreadItem[];
+export function groupItems(
+  edges: ItemEdges | StoredItemEdges | null | undefined,
+): (ThreadItemData | StoredThreadItem)[] {
+  type Node = { __typename?: unknown; id?: unknown; __ref?: unknown };
+  const result: GroupedItem[] = [];
+  if (!edges) return result as (ThreadItemData | StoredThreadItem)[];
 
-  let run: LiveConversationMessage[] | undefined;
+  let run: Node[] | undefined;
   let runGroupType: MessageGroupItem['type'] | undefined;
   let previousType: string | undefined;
   for (const edge of edges) {
     const node: unknown = edge?.node;
     let type: string | undefined;
     if (node !== null && typeof node === 'object') {
-      const typename = (node as { __typename?: unknown }).__typename;
+      const typename = typenameOf(node as Node);
       if (typeof typename === 'string') type = typename;
     }
 
     if (run !== undefined && type === previousType) {
       // Same typename as the previous item, which opened or continued the run.
-      run.push(node as LiveConversationMessage);
+      run.push(node as Node);
       continue;
     }
     if (run !== undefined && runGroupType !== undefined) {
@@ -57,23 +63,37 @@ export function groupItems(edges: ItemEdges | null | undefined): ThreadItemData[
 
     const messageGroupType = MESSAGE_GROUP_TYPES.get(type);
     if (messageGroupType !== undefined) {
-      run = [node as LiveConversationMessage];
+      run = [node as Node];
       runGroupType = messageGroupType;
       continue;
     }
     const eventGroupType = EVENT_GROUP_TYPES.get(type);
     if (eventGroupType !== undefined) {
-      const event = node as LiveConversationEvent;
-      result.push({ type: eventGroupType, key: event.id, event });
+      result.push({ type: eventGroupType, key: idOf(node as Node), event: node as Node });
     }
   }
   if (run !== undefined && runGroupType !== undefined) result.push(makeGroup(runGroupType, run));
-  return result;
+  return result as (ThreadItemData | StoredThreadItem)[];
 }
 
-function makeGroup(
-  type: MessageGroupItem['type'],
-  messages: LiveConversationMessage[],
-): MessageGroupItem {
-  return { type, key: (messages[0] as LiveConversationMessage).id, messages };
+type GroupedItem = MessageGroupItem<object> | EventItem<object>;
+
+function makeGroup(type: MessageGroupItem['type'], messages: object[]): GroupedItem {
+  return { type, key: idOf(messages[0] as { id?: unknown; __ref?: unknown }), messages };
+}
+
+// A reference's cache key is the type name, a colon and the id (the cache's identity rule), so
+// a stored thread groups without reading its items.
+
+function typenameOf(node: { __typename?: unknown; __ref?: unknown }): unknown {
+  if (typeof node.__ref === 'string') {
+    const colon = node.__ref.indexOf(':');
+    return colon > 0 ? node.__ref.slice(0, colon) : undefined;
+  }
+  return node.__typename;
+}
+
+function idOf(node: { id?: unknown; __ref?: unknown }): string {
+  if (typeof node.__ref === 'string') return node.__ref.slice(node.__ref.indexOf(':') + 1);
+  return node.id as string;
 }

@@ -1,10 +1,18 @@
-import { type ApolloCache, type TypedDocumentNode } from '@apollo/client';
-import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_CURRENT_USER } from '../graphql/queries';
+import { type ApolloCache, type DocumentNode } from '@apollo/client';
+import { Kind, type FragmentDefinitionNode } from 'graphql';
+import { CONVERSATION_STATE_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { type LiveConversationConnection, type User } from '../graphql/types';
+import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_CURRENT_USER } from '../graphql/queries';
+import { selectionSet } from '../graphql/selectionTools';
+import {
+  type ConversationStateFragment,
+  type LiveConversationConnection,
+  type User,
+} from '../graphql/types';
 import { assertConversationReadable } from './assertReadableWrite';
 
-// The cached entries that the handlers read and write (see the handler files).
+// The cached entries that the handlers read and write: the current user, the closed first
+// page, and a conversation's state and fields.
 
 /** The first page of the closed list, the one its screen shows first. */
 export const CLOSED_LIST_FIRST_PAGE = { first: 20, after: null } as const;
@@ -29,32 +37,108 @@ export function writeClosedFirstPage(
   });
 }
 
-/**
- * Reads a conversation through a handler fragment, computes the new values of its fields
- * and writes them through the same fragment. What is cached but absent from the result
- * of `compute` stays as it was; a conversation that is not cached is written afresh.
- */
-export function updateConversation<T extends object>(
+/** What the cache holds of the conversation's state; none when it is not cached. */
+export function readConversationState(
   cache: ApolloCache,
   conversationId: string,
-  fragment: TypedDocumentNode<T>,
-  fragmentName: string | undefined,
-  compute: (cached: Partial<T> | null) => Partial<T> | null,
+): ConversationStateFragment | null {
+  if (typeof conversationId !== 'string' || conversationId === '') {
+    throw new Error('The event names no conversation');
+  }
+  const state = cache.readFragment({
+    id: conversationCacheId(conversationId),
+    fragment: CONVERSATION_STATE_FRAGMENT,
+    returnPartialData: true,
+  });
+  return state && Object.keys(state).some((key) => key !== '__typename') ? state : null;
+}
+
+function timeOf(value: unknown): number {
+  return typeof value === 'string' ? Date.parse(value) : Number.NaN;
+}
+
+/**
+ * An event older than what the cache holds: its conversation's update time is before the
+ * cached one. Events come over the channel in any order after a reconnection; a late one
+ * must not undo what a newer one did. Without a time on either side it is not late.
+ */
+export function isLate(
+  state: ConversationStateFragment | null,
+  eventUpdatedAt: string | null | undefined,
+): boolean {
+  const cached = timeOf(state?.uiUpdatedAt);
+  const event = timeOf(eventUpdatedAt);
+  return !Number.isNaN(cached) && !Number.isNaN(event) && event < cached;
+}
+
+/**
+ * Whether an event may still change the lists: not when it is late, nor when the cache holds
+ * the conversation as finished (a closed conversation does not come back to an open list).
+ */
+export function mayChangeLists(
+  state: ConversationStateFragment | null,
+  eventUpdatedAt: string | null | undefined,
+): boolean {
+  return state?.isFinished !== true && !isLate(state, eventUpdatedAt);
+}
+
+// A handler writes only the fields its event changes, through its fields document narrowed
+// to the fields it has values for: an absent value leaves the cached one as it is, and no
+// field is written that was not given.
+
+const narrowed = new WeakMap<DocumentNode, Map<string, DocumentNode>>();
+
+function narrowTo(document: DocumentNode, names: readonly string[]): DocumentNode {
+  let byNames = narrowed.get(document);
+  if (!byNames) {
+    byNames = new Map();
+    narrowed.set(document, byNames);
+  }
+  const key = names.join(',');
+  let found = byNames.get(key);
+  if (!found) {
+    const [definition, ...rest] = document.definitions as FragmentDefinitionNode[];
+    if (!definition) throw new Error('A fields document holds no fragment');
+    const kept = definition.selectionSet.selections.filter(
+      (selection) =>
+        selection.kind !== Kind.FIELD ||
+        names.includes(selection.alias?.value ?? selection.name.value),
+    );
+    found = {
+      ...document,
+      definitions: [{ ...definition, selectionSet: selectionSet(kept) }, ...rest],
+    };
+    byNames.set(key, found);
+  }
+  return found;
+}
+
+/**
+ * Writes the given fields of a conversation through a fields document. The values are
+ * checked first to read back whole on every screen; a conversation not cached yet is written
+ * afresh with them.
+ */
+export function writeConversationFields(
+  cache: ApolloCache,
+  conversationId: string,
+  document: DocumentNode,
+  fields: Record<string, unknown>,
 ): void {
   if (typeof conversationId !== 'string' || conversationId === '') {
     throw new Error('The event names no conversation');
   }
-  const id = conversationCacheId(conversationId);
-  const cached = cache.readFragment<T>({
-    id,
-    fragment,
-    fragmentName,
-    returnPartialData: true,
-  }) as Partial<T> | null;
-  const next = compute(cached && Object.keys(cached).length > 0 ? cached : null);
-  if (next === null) return;
-  // The type name lets the fragment's type condition match an object not cached yet.
-  const data = { __typename: 'LiveConversation', ...next } as T;
+  const data: Record<string, unknown> = { __typename: 'LiveConversation' };
+  const names: string[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    data[name] = value;
+    names.push(name);
+  }
   assertConversationReadable(data);
-  cache.writeFragment<T>({ id, fragment, fragmentName, data });
+  if (names.length === 0) return;
+  cache.writeFragment({
+    id: conversationCacheId(conversationId),
+    fragment: narrowTo(document, names),
+    data,
+  });
 }

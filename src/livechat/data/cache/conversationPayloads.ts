@@ -10,7 +10,8 @@ import {
 } from '../graphql/types';
 
 // What the company-channel events (and the reply's mutation result) hand to the cache
-// handlers. Realtime data are not trusted to be complete: every member may be missing.
+// handlers. Realtime data are not trusted to be complete: every member may be missing, and a
+// handler checks each one it needs.
 
 export interface ConversationPayload {
   __typename?: string;
@@ -63,4 +64,12 @@ export interface ConversationCreatedPayload {
 export interface ConversationEventPayload {
   event?: EventPayload | null;
   liveConversation?: ConversationPayload | null;
+}
+
+/** A payload member a step needs; its absence stops the handler with a report. */
+export function requireMember<T>(value: T | null | undefined, name: string): T {
+  if (value == null) {
+    throw new Error(`The event payload has no ${name}`);
+  }
+  return value;
 }

@@ -12,6 +12,8 @@ import {
   type GetOpenUnassignedLiveConversationsListQuery,
   type HeaderInfoFragment,
   type IsVisitorTypingFragment,
+  type ConversationStateFragment,
+  type PlainContentFragment,
   type StatusFragment,
   type WasSeenFragment,
 } from './types';
@@ -203,3 +205,36 @@ export const LISTED_CONVERSATION_FRAGMENT: TypedDocumentNode<ConversationListNod
     },
   ],
 };
+
+/**
+ * The text a realtime handler wrote as a message's content, already reduced from HTML
+ * (cache only). It lives on the message record, so it goes when the record goes.
+ */
+export const PLAIN_CONTENT_FRAGMENT: TypedDocumentNode<PlainContentFragment> = gql`
+  fragment plainContent on LiveConversationMessage {
+    plainContent @client
+  }
+`;
+
+/** What the handlers compare an event with before it may change the lists. */
+export const CONVERSATION_STATE_FRAGMENT: TypedDocumentNode<ConversationStateFragment> = gql`
+  fragment conversationState on LiveConversation {
+    uiUpdatedAt
+    isFinished
+    threadOrder @client
+    assignee {
+      __typename
+      id
+      name
+    }
+    visitor {
+      __typename
+      descriptor
+      status
+      fullAvatar {
+        initials
+        backgroundColor
+      }
+    }
+  }
+`;

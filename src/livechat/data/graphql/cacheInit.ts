@@ -1,47 +1,56 @@
-import { InMemoryCache, type FieldMergeFunction, type Reference } from '@apollo/client';
+import { type FieldPolicy, type Reference } from '@apollo/client';
+import { cacheSizes } from '@apollo/client/utilities';
+import { LiveChatCache } from './LiveChatCache';
+import { conversationNodeField } from './nodePolicy';
 import { possibleTypes } from './possibleTypes';
+import { listKeyFields, storedListField } from './storedListPolicy';
+import { mergeThreadItems, threadOrderField } from './threadPolicies';
 
-type ItemEdge = { node?: Reference | null };
-type ItemConnection = { edges?: readonly ItemEdge[] | null };
+// Apollo keeps memoised read results per object read and per array version read, 50 000 and
+// 10 000 by default; each old version of a list or thread stays held (and registered with the
+// rows it read) until pushed out. The screens read a few dozen rows, one conversation and its
+// visible items at a time, so far smaller bounds keep what they need and let the rest go.
+// Measured with the realtime merge benchmark (docs/performance.md). Set before any cache is
+// made: the sizes are read when a cache builds its reader.
+Object.assign(cacheSizes, {
+  'inMemoryCache.executeSelectionSet': 1000,
+  'inMemoryCache.executeSubSelectedArray': 200,
+  'inMemoryCache.maybeBroadcastWatch': 1000,
+});
+
+type StoredEdges = readonly { node?: Reference | null }[];
 
 /**
- * A conversation's thread as the server sends it, followed by the items merged in since the
- * server read it: a message that arrives live while a refetch is on its way is newer than
- * the refetched thread and would otherwise be dropped until the next refetch. Every write
- * of the handlers holds the whole thread, so for them this is the incoming list as it is.
+ * `listOrder` (cache only): the list's stored edges as they are, each pointing at its
+ * conversation. The list screens take the order from here and each row by its own fragment.
+ * The cache compares each new value with the last one deeply before it tells a watcher; the
+ * length and the first entry come first, so the changes the handlers make (an entry moved to
+ * the top, added or removed) differ there at once instead of after a walk of every edge.
  */
-const mergeThreadItems: FieldMergeFunction<ItemConnection | null, ItemConnection | null> = (
-  existing,
-  incoming,
-  { readField },
-) => {
-  const existingEdges = existing?.edges ?? [];
-  if (!incoming || existingEdges.length === 0) return incoming;
-  const incomingEdges = incoming.edges ?? [];
-  const key = (edge: ItemEdge) =>
-    edge.node
-      ? `${String(readField('__typename', edge.node))}:${String(readField('id', edge.node))}`
-      : '';
-  const known = new Set(incomingEdges.map(key));
-  const newestIncoming = incomingEdges.reduce((newest, edge) => {
-    const createdAt = edge.node ? readField<string>('createdAt', edge.node) : undefined;
-    return createdAt && createdAt > newest ? createdAt : newest;
-  }, '');
-  const arrivedSince = existingEdges.filter((edge) => {
-    if (known.has(key(edge))) return false;
-    const createdAt = edge.node ? readField<string>('createdAt', edge.node) : undefined;
-    return typeof createdAt === 'string' && createdAt >= newestIncoming;
-  });
-  return arrivedSince.length === 0
-    ? incoming
-    : { ...incoming, edges: [...incomingEdges, ...arrivedSince] };
+const listOrderField: FieldPolicy<unknown, unknown> = {
+  read(_, { readField }) {
+    const edges = readField<StoredEdges>('edges');
+    if (edges === undefined) return undefined;
+    return { length: edges.length, first: edges[0]?.node ?? null, edges };
+  },
 };
 
-/** An empty normalised cache with the abstract types and the client-only typing flag. */
-export function cacheInit(): InMemoryCache {
-  return new InMemoryCache({
+/** An empty normalised cache with the abstract types and the live chat's field policies. */
+export function cacheInit(): LiveChatCache {
+  return new LiveChatCache({
     possibleTypes,
     typePolicies: {
+      Query: {
+        fields: {
+          node: conversationNodeField,
+          openLiveConversations: storedListField,
+          closedLiveConversations: storedListField,
+        },
+      },
+      LiveConversationConnection: {
+        keyFields: listKeyFields,
+        fields: { listOrder: listOrderField },
+      },
       LiveConversation: {
         fields: {
           // Written only by the typing ticks and the new-message handler; false until then.
@@ -51,6 +60,7 @@ export function cacheInit(): InMemoryCache {
             },
           },
           items: { merge: mergeThreadItems },
+          threadOrder: threadOrderField,
         },
       },
     },

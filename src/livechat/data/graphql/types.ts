@@ -338,6 +338,49 @@ export interface UpdateLiveChatStatusVariables {
   liveChatStatus: UserLiveChatStatus;
 }
 
+// What the screens read from the cache (cache-only fields)
+
+/** A reference to a record of the cache, as its stored edges hold them. */
+export interface StoredReference {
+  readonly __ref: string;
+}
+
+export interface StoredEdge {
+  readonly __typename?: string;
+  readonly node: StoredReference;
+}
+
+/** A stored list's edges in their order; each points at its conversation. */
+export interface ListOrder {
+  __typename?: 'LiveConversationConnection';
+  pageInfo: PageInfo | null;
+  listOrder: { readonly edges: readonly StoredEdge[] } | null;
+}
+
+/** A list as the screens draw it: each edge points at its conversation, read by its own row. */
+export interface StoredList {
+  __typename?: 'LiveConversationConnection';
+  pageInfo: PageInfo | null;
+  edges: readonly StoredEdge[];
+}
+
+/** Both open lists, whatever their edges hold: what counting them needs. */
+export interface OpenListsShape {
+  openAssignedLiveConversations: { readonly edges: readonly unknown[] } | null;
+  openUnassignedLiveConversations: { readonly edges: readonly unknown[] } | null;
+}
+
+/** A conversation's stored thread; each edge points at its item. */
+export interface StoredThread {
+  readonly __typename?: string;
+  readonly edges: readonly StoredEdge[];
+}
+
+/** The conversation as its screen reads it: the thread comes as its stored order. */
+export type ShownConversation = Omit<LiveConversationDetails, 'items'> & {
+  threadOrder: StoredThread;
+};
+
 // Cache-only fragments
 
 export interface ConversationForNewMessage {
@@ -406,4 +449,18 @@ export interface HeaderInfoFragment {
   __typename?: 'LiveConversation';
   createdAt: string;
   visitor: Visitor | null;
+}
+
+export interface PlainContentFragment {
+  __typename?: string;
+  plainContent?: string | null;
+}
+
+export interface ConversationStateFragment {
+  __typename?: 'LiveConversation';
+  uiUpdatedAt?: string | null;
+  isFinished?: boolean | null;
+  threadOrder?: StoredThread | null;
+  assignee?: ConversationAssignee | null;
+  visitor?: Visitor | null;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useModuleContext } from '../../../shell/ModuleContext';
-import { type GetOpenLiveConversationsListQuery } from '../graphql/types';
+import { type OpenListsShape } from '../graphql/types';
 import { FLAG_SET_VALUE, LocalFlag, localFlagKey, parseFlag } from './localFlags';
 import { getData, storeData } from './storage';
 
@@ -12,7 +12,7 @@ function ignore(): void {}
  * open lists hold one (and then stored), else what the device remembers, else none.
  */
 export function useCheckUserHasPreviousConversations(
-  data: GetOpenLiveConversationsListQuery | null | undefined,
+  data: OpenListsShape | null | undefined,
 ): boolean | undefined {
   const { moduleName } = useModuleContext();
   const key = localFlagKey(moduleName, LocalFlag.hasPreviousConversations);

@@ -13,7 +13,7 @@ import {
 } from '../../../../test/livechatFactories';
 import { renderLiveChat } from '../../../../test/renderLiveChat';
 import { Hex } from '../../../design/theme/Colors';
-import { onNewMessageArrived } from '../../data/cache/onNewMessageArrived';
+import { onNewMessageArrived } from '../../data/cache/handlers';
 import { type ConversationListNode } from '../../data/graphql/types';
 import { ConversationListItem } from '../ConversationListItem';
 

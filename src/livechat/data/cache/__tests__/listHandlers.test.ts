@@ -1,11 +1,13 @@
 import * as Sentry from '@sentry/react-native';
 import { cacheInit } from '../../graphql/cacheInit';
 import { GET_OPEN_UNASSIGNED_LIVE_CONVERSATION_LIST } from '../../graphql/cacheDocuments';
-import { onAssigneeChanged } from '../onAssigneeChanged';
-import { onConversationClosed } from '../onConversationClosed';
-import { onConversationCreated } from '../onConversationCreated';
-import { onConversationExpired } from '../onConversationExpired';
-import { onVisitorStatusChanged } from '../onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onConversationExpired,
+  onVisitorStatusChanged,
+} from '../handlers';
 import {
   openListIds,
   readOpenLists,
@@ -190,6 +192,27 @@ describe('onConversationClosed', () => {
     expect(readConversation(cache, 'z1')).toMatchObject({ isFinished: true, wasSeen: true });
     expect(readClosedFirstPage(cache)).toBeUndefined();
     expect(Sentry.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a full first page', 20, 20],
+    ['a first page with further pages merged in', 30, 30],
+    ['a page that is not full yet', 5, 20],
+  ])('closings keep the closed first page bounded: %s', (_name, held, bound) => {
+    const { cache } = setUp();
+    const page = Array.from({ length: held }, (_, i) =>
+      makeConversation({ id: `old-${i}`, isFinished: true }),
+    );
+    seedClosedFirstPage(cache, makeConnection(page, { hasNextPage: true, endCursor: 'k' }));
+    const closings = Array.from({ length: 40 }, (_, i) => makeConversation({ id: `new-${i}` }));
+    for (const closing of closings) {
+      onConversationClosed(cache, { event: makeClosedEvent(me), liveConversation: closing });
+    }
+    const closed = readClosedFirstPage(cache);
+    const newestFirst = closings.map((closing) => closing.id).reverse();
+    const expected = [...newestFirst, ...page.map((node) => node.id)].slice(0, bound);
+    expect(closed?.edges.map((edge) => edge.node.id)).toEqual(expected);
+    expect(closed?.pageInfo).toMatchObject({ hasNextPage: true, endCursor: 'k' });
   });
 
   test('the same closing delivered twice shows once in the thread and the closed list', () => {

@@ -1,7 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { addListItemModifier } from '../addListItemModifier';
-import { deleteListItemModifier } from '../deleteListItemModifier';
-import { putOnTopModifier } from '../putOnTopModifier';
+import { addListItemModifier, deleteListItemModifier, putOnTopModifier } from '../listModifiers';
 import { makeConnection, makeConversation } from '../../../../../test/livechatFactories';
 
 jest.mock('@sentry/react-native', () => ({

@@ -10,12 +10,14 @@ import {
   GET_LIVE_CONVERSATION,
   GET_OPEN_LIVE_CONVERSATION_LIST,
 } from '../../graphql/queries';
-import { onAssigneeChanged } from '../onAssigneeChanged';
-import { onConversationClosed } from '../onConversationClosed';
-import { onConversationCreated } from '../onConversationCreated';
-import { onConversationExpired } from '../onConversationExpired';
-import { onNewMessageArrived } from '../onNewMessageArrived';
-import { onVisitorStatusChanged } from '../onVisitorStatusChanged';
+import {
+  onAssigneeChanged,
+  onConversationClosed,
+  onConversationCreated,
+  onConversationExpired,
+  onNewMessageArrived,
+  onVisitorStatusChanged,
+} from '../handlers';
 import {
   seedClosedFirstPage,
   seedConversation,

@@ -17,7 +17,7 @@ import {
 } from '../../../../../test/livechatFactories';
 import { cacheInit } from '../../graphql/cacheInit';
 import { messageDisplayText, rememberPlainContent } from '../messageContent';
-import { onNewMessageArrived } from '../onNewMessageArrived';
+import { onNewMessageArrived } from '../handlers';
 
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 
@@ -101,30 +101,55 @@ describe.each(typedTexts)('typed %j', (_typed, html, text) => {
 
 describe('what the record covers', () => {
   const literal = 'I wrote 3 < 5 and <i>x</i>';
+  const visitorMessage = (id: string, content: string) => ({
+    __typename: 'LiveConversationMessageVisitor',
+    id,
+    content,
+  });
 
   test('it belongs to the cache that was written: another cache reduces the same content', () => {
     const { cache } = setUp();
-    rememberPlainContent(cache, 'm1', literal);
-    expect(messageDisplayText(cache, { id: 'm1', content: literal })).toBe(literal);
-    expect(messageDisplayText(cacheInit(), { id: 'm1', content: literal })).toBe(
+    rememberPlainContent(cache, visitorMessage('m1', literal));
+    expect(messageDisplayText(cache, visitorMessage('m1', literal))).toBe(literal);
+    expect(messageDisplayText(cacheInit(), visitorMessage('m1', literal))).toBe(
       'I wrote 3 < 5 and x',
     );
-    expect(messageDisplayText(null, { id: 'm1', content: literal })).toBe('I wrote 3 < 5 and x');
+    expect(messageDisplayText(null, visitorMessage('m1', literal))).toBe('I wrote 3 < 5 and x');
   });
 
-  test('it belongs to one id: another message with the same content is server HTML', () => {
+  test('it belongs to one message: another with the same content is server HTML', () => {
     const { cache } = setUp();
-    rememberPlainContent(cache, 'm1', 'a &amp; b');
-    expect(messageDisplayText(cache, { id: 'm1', content: 'a &amp; b' })).toBe('a &amp; b');
-    expect(messageDisplayText(cache, { id: 'm2', content: 'a &amp; b' })).toBe('a & b');
+    rememberPlainContent(cache, visitorMessage('m1', 'a &amp; b'));
+    expect(messageDisplayText(cache, visitorMessage('m1', 'a &amp; b'))).toBe('a &amp; b');
+    expect(messageDisplayText(cache, visitorMessage('m2', 'a &amp; b'))).toBe('a & b');
+    const sameIdOtherType = {
+      ...visitorMessage('m1', 'a &amp; b'),
+      __typename: 'LiveConversationMessageKorvaneUser',
+    };
+    expect(messageDisplayText(cache, sameIdOtherType)).toBe('a & b');
   });
 
-  test('a rewritten id forgets its old text', () => {
+  test('a rewritten message forgets its old text', () => {
     const { cache } = setUp();
-    rememberPlainContent(cache, 'm1', 'a &amp; b');
-    rememberPlainContent(cache, 'm1', 'c &amp; d');
-    expect(messageDisplayText(cache, { id: 'm1', content: 'a &amp; b' })).toBe('a & b');
-    expect(messageDisplayText(cache, { id: 'm1', content: 'c &amp; d' })).toBe('c &amp; d');
+    rememberPlainContent(cache, visitorMessage('m1', 'a &amp; b'));
+    rememberPlainContent(cache, visitorMessage('m1', 'c &amp; d'));
+    expect(messageDisplayText(cache, visitorMessage('m1', 'a &amp; b'))).toBe('a & b');
+    expect(messageDisplayText(cache, visitorMessage('m1', 'c &amp; d'))).toBe('c &amp; d');
+  });
+
+  test('it goes with the message record: an evicted message, a dropped optimistic layer', () => {
+    const { cache } = setUp();
+    rememberPlainContent(cache, visitorMessage('m1', 'a &amp; b'));
+    cache.evict({ id: 'LiveConversationMessageVisitor:m1' });
+    expect(messageDisplayText(cache, visitorMessage('m1', 'a &amp; b'))).toBe('a & b');
+
+    cache.recordOptimisticTransaction(
+      (layer) => rememberPlainContent(layer, visitorMessage('-5', 'c &amp; d')),
+      'reply',
+    );
+    expect(cache.extract(true)['LiveConversationMessageVisitor:-5']).toBeDefined();
+    cache.removeOptimistic('reply');
+    expect(cache.extract(true)['LiveConversationMessageVisitor:-5']).toBeUndefined();
   });
 
   test.each([

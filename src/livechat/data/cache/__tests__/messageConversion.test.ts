@@ -1,5 +1,4 @@
-import { convertPusherMessage } from '../convertPusherMessage';
-import { createNewOptimisticMessage } from '../createNewOptimisticMessage';
+import { convertPusherMessage, createNewOptimisticMessage } from '../messageConversion';
 import { htmlToText } from '../htmlToText';
 import {
   makeAgentMessagePayload,

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import { cacheInit } from '../../graphql/cacheInit';
-import { onNewMessageArrived } from '../onNewMessageArrived';
-import { createNewOptimisticMessage } from '../createNewOptimisticMessage';
+import { onNewMessageArrived } from '../handlers';
+import { createNewOptimisticMessage } from '../messageConversion';
 import { GET_CURRENT_USER, GET_OPEN_LIVE_CONVERSATION_LIST } from '../../graphql/queries';
 import { CREATE_MESSAGE } from '../../graphql/mutations';
 import {

@@ -8,6 +8,7 @@ import {
   type ScriptedResult,
 } from '../../../../../test/apollo';
 import { makeConnection, makeConversation, makeUser } from '../../../../../test/livechatFactories';
+import { listedConversationId } from '../listNames';
 import { useClosedConversationListQuery } from '../useClosedConversationListQuery';
 import { useOpenConversationListQuery } from '../useOpenConversationListQuery';
 
@@ -23,7 +24,7 @@ function deferred<T>() {
 
 function OpenLists() {
   const { data, loading, refetch } = useOpenConversationListQuery();
-  const mine = data?.openAssignedLiveConversations?.edges.map((e) => e.node.id).join(',');
+  const mine = data?.openAssignedLiveConversations?.edges.map(listedConversationId).join(',');
   return (
     <Pressable onPress={refetch}>
       <Text>{loading ? 'loading' : `mine:${mine}`}</Text>
@@ -97,11 +98,11 @@ function closedPage(ids: string[], endCursor: string | null, hasNextPage: boolea
 function ClosedList() {
   const { data, fetchMoreConversations } = useClosedConversationListQuery();
   const list = data?.closedLiveConversations;
-  const ids = list?.edges.map((e) => e.node.id).join(',');
+  const ids = list?.edges.map(listedConversationId).join(',');
   return (
     <Pressable onPress={fetchMoreConversations}>
       <Text>
-        {list ? `closed:${ids}|${list.pageInfo.endCursor}|${list.pageInfo.hasNextPage}` : 'none'}
+        {list ? `closed:${ids}|${list.pageInfo?.endCursor}|${list.pageInfo?.hasNextPage}` : 'none'}
       </Text>
     </Pressable>
   );

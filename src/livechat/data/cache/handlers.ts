@@ -1,0 +1,354 @@
+import { type ApolloCache } from '@apollo/client';
+import { UPDATE_EXPIRED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
+import { conversationCacheId } from '../graphql/conversationCacheId';
+import {
+  ASSIGNEE_CHANGE_FIELDS,
+  CLOSED_CONVERSATION_FIELDS,
+  newMessageFieldsWithRecord,
+  VISITOR_CHANGE_FIELDS,
+} from '../graphql/conversationFieldDocuments';
+import { CLOSED_FIRST_PAGE_NAME, openListNames, UNASSIGNED_LIST_NAME } from '../graphql/listNames';
+import {
+  type LiveConversationConnection,
+  type LiveConversationEventAssigneeChanged,
+  type LiveConversationEventClosed,
+  type LiveConversationEventVisitorStatusChanged,
+} from '../graphql/types';
+import {
+  CLOSED_LIST_FIRST_PAGE,
+  isLate,
+  mayChangeLists,
+  readConversationState,
+  readMe,
+  writeClosedFirstPage,
+  writeConversationFields,
+} from './cacheEntries';
+import {
+  requireMember,
+  type ConversationCreatedPayload,
+  type ConversationEventPayload,
+  type NewMessagePayload,
+} from './conversationPayloads';
+import { handleCacheError } from './handleCacheError';
+import {
+  addListItemModifier,
+  checkedListEntry,
+  deleteListItemModifier,
+  isListStored,
+  modifyStoredLists,
+  putOnTopModifier,
+  requireStoredLists,
+  trimmedList,
+} from './listModifiers';
+import { notedAsPlainText } from './messageContent';
+import { convertPusherMessage, isOptimisticMessageId } from './messageConversion';
+import { addThreadItem, checkThreadItem, hasThreadItem } from './threadItems';
+
+// The handlers that merge realtime events (and the user's own reply) into the cache, one per
+// kind of change. Each runs as one transaction and never fails to its caller.
+
+/**
+ * Runs a handler's steps as one cache transaction, so watching screens are told once.
+ * A failing step stops the handler and is reported; the writes of earlier steps stay
+ * and are still broadcast. Each write is checked before it is made (see
+ * `assertReadableWrite`), so a malformed payload stops at the step that would have left
+ * a shown query unreadable. Nothing reaches the caller.
+ */
+function runCacheHandler(cache: ApolloCache, steps: (cache: ApolloCache) => void): void {
+  try {
+    cache.batch({
+      update(batchCache) {
+        try {
+          steps(batchCache);
+        } catch (error) {
+          handleCacheError(error);
+        }
+      },
+    });
+  } catch (error) {
+    handleCacheError(error);
+  }
+}
+
+/**
+ * A new message in a conversation (from the company channel, or the result of the
+ * user's own reply): last message, seen state, typing flag and thread, then the
+ * conversation moves to the top of the open lists.
+ */
+export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePayload): void {
+  runCacheHandler(cache, (c) => {
+    const message = convertPusherMessage(payload.message);
+    if (!message) {
+      throw new Error(`Message of type ${String(payload.message?.__typename)} is not merged`);
+    }
+    const me = readMe(c);
+    const conversation = payload.liveConversation;
+    if (!conversation) {
+      throw new Error('The new message names no conversation');
+    }
+    const state = readConversationState(c, conversation.id);
+    // A message already in the thread was merged before; moving it up again would
+    // reorder the list after newer messages of other conversations.
+    if (hasThreadItem(c, state, message)) return;
+
+    const author = payload.message?.korvaneUser ?? payload.message?.korvaneSender;
+    // A message older than the cached state joins the thread at its place but changes
+    // nothing the newer state already tells. The user's own reply, shown before the service
+    // answers, carries the device's clock and is never late.
+    const optimistic = isOptimisticMessageId(message.id);
+    const late = !optimistic && isLate(state, conversation.uiUpdatedAt);
+    // The content written is already text: its note keeps readers from reducing it again.
+    const record = notedAsPlainText(message);
+    checkThreadItem(message);
+    if (late) {
+      addThreadItem(c, conversation.id, message, { record });
+    } else {
+      // The last message is the message's own record: one write gives the conversation its
+      // fields and the thread its item's record.
+      const withRecord = newMessageFieldsWithRecord(message.__typename);
+      if (!withRecord) throw new Error(`Message of type ${message.__typename} is not merged`);
+      writeConversationFields(c, conversation.id, withRecord, {
+        assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
+        lastMessage: record,
+        isVisitorTyping: false,
+        uiUpdatedAt: conversation.uiUpdatedAt,
+        wasSeen: author != null && author.id === me.id,
+      });
+      addThreadItem(c, conversation.id, message, { written: true });
+    }
+
+    if (late || state?.isFinished === true) return;
+    const lists = openListNames(me.id);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    modifyStoredLists(c, {
+      [lists.mine]: (list, { edgeIdFor }) =>
+        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { edgeIdFor }) =>
+        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
+    });
+  });
+}
+
+/**
+ * A new conversation always enters the top of the unassigned list, unseen. A late copy of
+ * the event, for a conversation the cache already holds as closed or in a newer state,
+ * changes nothing.
+ */
+export function onConversationCreated(
+  cache: ApolloCache,
+  payload: ConversationCreatedPayload,
+): void {
+  runCacheHandler(cache, (c) => {
+    const liveConversation = payload?.liveConversation;
+    const me = readMe(c);
+    const lists = openListNames(me.id);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    if (!liveConversation) {
+      throw new Error('The created conversation is missing');
+    }
+    const state = readConversationState(c, liveConversation.id);
+    if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
+    const conversation = { ...liveConversation, wasSeen: false };
+    modifyStoredLists(c, {
+      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
+        addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
+    });
+  });
+}
+
+/**
+ * A conversation was closed: it is finished and seen, its thread gains the closing
+ * event, it leaves both open lists and enters the top of the closed first page. The first
+ * page keeps its size (at least a page): the oldest entry leaves it as a new one enters, so
+ * a long day of closings does not grow it without end; further pages come from the service.
+ */
+export function onConversationClosed(cache: ApolloCache, payload: ConversationEventPayload): void {
+  runCacheHandler(cache, (c) => {
+    const me = readMe(c);
+    const liveConversation = requireMember(payload.liveConversation, 'liveConversation');
+    const event = requireMember(payload.event, 'event');
+    // The list entry carries the same state that the thread's conversation gets here.
+    const conversation = { ...liveConversation, wasSeen: true, isFinished: true };
+    const item = {
+      __typename: event.__typename,
+      id: event.id,
+      korvaneUser: event.korvaneUser,
+      createdAt: event.createdAt,
+    } as LiveConversationEventClosed;
+    const state = readConversationState(c, conversation.id);
+    const changesLists = mayChangeLists(state, conversation.uiUpdatedAt);
+
+    checkThreadItem(item);
+    writeConversationFields(
+      c,
+      conversation.id,
+      CLOSED_CONVERSATION_FIELDS,
+      isLate(state, conversation.uiUpdatedAt)
+        ? {}
+        : { wasSeen: true, isFinished: true, uiUpdatedAt: conversation.uiUpdatedAt },
+    );
+    if (!hasThreadItem(c, state, item)) addThreadItem(c, conversation.id, item);
+    if (!changesLists) return;
+
+    const lists = openListNames(me.id);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    modifyStoredLists(c, {
+      [lists.mine]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+    });
+
+    if (isListStored(c, CLOSED_FIRST_PAGE_NAME)) {
+      modifyStoredLists(c, {
+        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeIdFor }) =>
+          trimmedList(
+            addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
+            Math.max(CLOSED_LIST_FIRST_PAGE.first, list?.edges.length ?? 0),
+          ),
+      });
+    } else {
+      // An entry that cannot be made is reported by the modifier; no page is written then.
+      const page = addListItemModifier<LiveConversationConnection>(null, conversation, (entered) =>
+        checkedListEntry(c, entered),
+      );
+      if (page) writeClosedFirstPage(c, page);
+    }
+  });
+}
+
+/**
+ * A conversation got a new assignee (or none). Its waiting time ends, it counts as seen
+ * when the user made the change, its thread gains the event, and the open lists follow:
+ * "mine" holds it only when it went to the user, unassigned only when it went to no one.
+ * A late event (older than the cached state, or for a closed conversation) leaves the lists.
+ */
+export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEventPayload): void {
+  runCacheHandler(cache, (c) => {
+    const me = readMe(c);
+    const event = requireMember(payload.event, 'event');
+    const liveConversation = requireMember(payload.liveConversation, 'liveConversation');
+    const newAssignee = event.newAssignee
+      ? { ...event.newAssignee, isYou: event.newAssignee.id === me.id }
+      : null;
+    const eventActor = requireMember(event.korvaneUser, 'event.korvaneUser');
+    const actor = { ...eventActor, isYou: eventActor.id === me.id };
+    const wasSeen = actor.isYou;
+    const item = {
+      __typename: event.__typename,
+      id: event.id,
+      newAssignee,
+      korvaneUser: actor,
+      createdAt: event.createdAt,
+    } as LiveConversationEventAssigneeChanged;
+    const state = readConversationState(c, liveConversation.id);
+
+    const assignee =
+      'assignee' in liveConversation ? (liveConversation.assignee ?? null) : state?.assignee;
+    checkThreadItem(item);
+    writeConversationFields(
+      c,
+      liveConversation.id,
+      ASSIGNEE_CHANGE_FIELDS,
+      isLate(state, liveConversation.uiUpdatedAt)
+        ? {}
+        : {
+            assignee: 'assignee' in liveConversation ? assignee : undefined,
+            timeoutIn: null,
+            wasSeen,
+            uiUpdatedAt: liveConversation.uiUpdatedAt,
+          },
+    );
+    if (!hasThreadItem(c, state, item)) {
+      addThreadItem(c, liveConversation.id, item);
+    }
+    if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
+
+    // The list entry carries the values just written, so it cannot undo them.
+    const conversation = { ...liveConversation, assignee, wasSeen, timeoutIn: null };
+    const lists = openListNames(me.id);
+    requireStoredLists(c, [lists.mine, lists.unassigned]);
+    modifyStoredLists(c, {
+      [lists.mine]: (list, { entryFor, edgeIdFor }) =>
+        newAssignee?.isYou
+          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
+          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
+        newAssignee === null
+          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
+          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+    });
+  });
+}
+
+/**
+ * The visitor came online or went away. Only the conversation changes: the lists show
+ * the same cached object and so the new status.
+ */
+export function onVisitorStatusChanged(
+  cache: ApolloCache,
+  payload: ConversationEventPayload,
+): void {
+  runCacheHandler(cache, (c) => {
+    const event = requireMember(payload.event, 'event');
+    const liveConversation = requireMember(payload.liveConversation, 'liveConversation');
+    const status = requireMember(
+      liveConversation.visitor?.status,
+      'liveConversation.visitor.status',
+    );
+    const item = {
+      __typename: event.__typename,
+      id: event.id,
+      newAssignee: event.newAssignee,
+      status: event.status,
+      visitor: event.visitor,
+      createdAt: event.createdAt,
+    } as LiveConversationEventVisitorStatusChanged;
+    const state = readConversationState(c, liveConversation.id);
+    // Name and avatar as cached; the payload's only for a visitor not cached yet.
+    const known = state?.visitor ?? liveConversation.visitor;
+
+    checkThreadItem(item);
+    writeConversationFields(
+      c,
+      liveConversation.id,
+      VISITOR_CHANGE_FIELDS,
+      isLate(state, liveConversation.uiUpdatedAt)
+        ? {}
+        : {
+            visitor: {
+              __typename: known?.__typename,
+              fullAvatar: known?.fullAvatar ?? null,
+              descriptor: known?.descriptor ?? null,
+              status,
+            },
+          },
+    );
+    if (!hasThreadItem(c, state, item)) {
+      addThreadItem(c, liveConversation.id, item);
+    }
+  });
+}
+
+/**
+ * An unassigned conversation's waiting time ran out (the list row's timer says so; there
+ * is no event): its time left is 0 and it leaves the unassigned list, not "mine".
+ */
+export function onConversationExpired(cache: ApolloCache, conversationId: string): void {
+  runCacheHandler(cache, (c) => {
+    if (typeof conversationId !== 'string' || conversationId === '') {
+      throw new Error('The expired conversation has no id');
+    }
+    c.writeFragment({
+      id: conversationCacheId(conversationId),
+      fragment: UPDATE_EXPIRED_CONVERSATION_FRAGMENT,
+      data: { __typename: 'LiveConversation', timeoutIn: 0 },
+    });
+
+    requireStoredLists(c, [UNASSIGNED_LIST_NAME]);
+    modifyStoredLists(c, {
+      [UNASSIGNED_LIST_NAME]: (list, { edgeIdFor }) =>
+        deleteListItemModifier(list, conversationId, edgeIdFor(conversationId)),
+    });
+  });
+}

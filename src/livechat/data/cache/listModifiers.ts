@@ -1,0 +1,276 @@
+import { type ApolloCache } from '@apollo/client';
+import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
+import { conversationCacheId } from '../graphql/conversationCacheId';
+import { LIST_PRESENCE_FRAGMENT } from '../graphql/listDocuments';
+import { listCacheId } from '../graphql/storedListPolicy';
+import {
+  type ConversationListEdge,
+  type ConversationListNode,
+  type LiveConversationConnection,
+  type StoredEdge,
+} from '../graphql/types';
+import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
+import { type ConversationPayload } from './conversationPayloads';
+import { handleCacheError } from './handleCacheError';
+
+// The three list modifiers, the list entry they make, and the lists as the cache stores them.
+
+/** How a modifier tells which conversation an edge holds. */
+export type EdgeId<E> = (edge: E) => unknown;
+
+/** The id of an edge whose node is a plain object, as queries return it. */
+function plainEdgeId(edge: { node?: { id?: unknown } | null } | null | undefined): unknown {
+  return edge?.node?.id;
+}
+
+/** Fails, stopping the calling handler, when the list it needs is not cached. */
+function requireConnection<C>(connection: C | null | undefined, modifierName: string): C {
+  if (!connection) {
+    throw new Error(`${modifierName}: the conversation list is not cached`);
+  }
+  return connection;
+}
+
+/** A copy without the members whose value is undefined: absent stays absent in the cache. */
+function definedFields<T extends object>(record: T): Partial<T> {
+  const result: Partial<T> = {};
+  for (const key of Object.keys(record) as (keyof T)[]) {
+    if (record[key] !== undefined) result[key] = record[key];
+  }
+  return result;
+}
+
+/**
+ * The edge that a conversation takes in a cached list. A conversation without a last
+ * message gets null there: an object of absent values would leave the list unreadable.
+ */
+function toListEntry(conversation: ConversationPayload): ConversationListEdge {
+  if (conversation.id == null) {
+    throw new Error('A conversation without an id cannot enter a list');
+  }
+  const { lastMessage } = conversation;
+  const node = definedFields({
+    // Lists hold conversations only, whatever type name a payload claims.
+    __typename: 'LiveConversation',
+    assignee: conversation.assignee ?? null,
+    id: conversation.id,
+    isFinished: conversation.isFinished,
+    lastMessage: lastMessage
+      ? definedFields({
+          content: lastMessage.content,
+          id: lastMessage.id,
+          createdAt: lastMessage.createdAt,
+          __typename: lastMessage.__typename,
+        })
+      : null,
+    createdAt: conversation.createdAt ?? conversation.uiUpdatedAt,
+    uiUpdatedAt: conversation.uiUpdatedAt,
+    timeoutIn: conversation.timeoutIn,
+    visitor: conversation.visitor,
+    wasSeen: conversation.wasSeen,
+  }) as ConversationListNode;
+  return { __typename: 'LiveConversationConnectionEdge', node };
+}
+
+function emptyConnection(): LiveConversationConnection {
+  return {
+    __typename: 'LiveConversationConnection',
+    pageInfo: { hasNextPage: false, endCursor: null },
+    edges: [],
+  };
+}
+
+/**
+ * The list with the conversation's entry placed first, unless it is already listed.
+ * Without a list, a new one-page list is made. The cache handlers pass their own entry
+ * maker and edge reader to work on the stored list, whose nodes are references.
+ */
+export function addListItemModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
+  connection: C | null | undefined,
+  conversation: ConversationPayload | null | undefined,
+  makeEntry: (conversation: ConversationPayload) => C['edges'][number] = toListEntry,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C | null | undefined {
+  if (!conversation) return connection;
+  try {
+    if (connection && connection.edges.some((edge) => edgeId(edge) === conversation.id)) {
+      return connection;
+    }
+    const base = connection ?? (emptyConnection() as unknown as C);
+    return { ...base, edges: [makeEntry(conversation), ...base.edges] };
+  } catch (error) {
+    handleCacheError(error);
+    return connection;
+  }
+}
+
+/** The list without the first entry of that conversation; unchanged when it is not listed. */
+export function deleteListItemModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
+  connection: C | null | undefined,
+  conversationId: string,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C {
+  const list = requireConnection(connection, 'deleteListItemModifier');
+  try {
+    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    if (index === -1) return list;
+    return { ...list, edges: list.edges.filter((_, i) => i !== index) };
+  } catch (error) {
+    handleCacheError(error);
+    return list;
+  }
+}
+
+/** The list with that conversation's entry first and the others in their old order. */
+export function putOnTopModifier<
+  C extends { edges: readonly unknown[] } = LiveConversationConnection,
+>(
+  connection: C | null | undefined,
+  conversationId: string,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C {
+  const list = requireConnection(connection, 'putOnTopModifier');
+  try {
+    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    // Already first: the same list, so the caller can skip the write.
+    if (index <= 0) return list;
+    // One copy of a list that may be long: the entry, then the others in their old order.
+    const edges: C['edges'][number][] = new Array(list.edges.length);
+    edges[0] = list.edges[index];
+    for (let i = 0; i < index; i += 1) edges[i + 1] = list.edges[i];
+    for (let i = index + 1; i < list.edges.length; i += 1) edges[i] = list.edges[i];
+    return { ...list, edges };
+  } catch (error) {
+    handleCacheError(error);
+    return list;
+  }
+}
+
+// The lists as the cache stores them: one object per list (see storedListPolicy), whose edges
+// point at the conversation objects. A change reads the list's edges, computes the new ones
+// with the modifiers and writes that one field back: the other lists, the root query and the
+// conversations in the list are not touched.
+
+export interface StoredConnection {
+  __typename?: string;
+  edges: readonly StoredEdge[];
+}
+
+export interface StoredListTools {
+  /**
+   * Tells the modifiers which edge holds the conversation `conversationId`: that edge gives
+   * the id, every other edge none. It compares cache keys, so a scan of a long list cuts no id
+   * out of every edge's key.
+   */
+  edgeIdFor: (conversationId: string) => (edge: StoredEdge) => string | symbol;
+  /** Checks the conversation's list fields and gives the edge that points at it. */
+  entryFor: (conversation: ConversationPayload) => StoredEdge;
+}
+
+export type StoredListChange = (
+  connection: StoredConnection | null,
+  tools: StoredListTools,
+) => StoredConnection | null | undefined;
+
+/**
+ * A conversation's list entry, checked to read back whole: fields the payload lacks are
+ * taken as cached, so a conversation the cache already knows may arrive with fewer.
+ */
+export function checkedListEntry(
+  cache: ApolloCache,
+  conversation: ConversationPayload,
+): ConversationListEdge {
+  const entry = toListEntry(conversation);
+  const cached = cache.readFragment({
+    id: conversationCacheId(entry.node.id),
+    fragment: LISTED_CONVERSATION_FRAGMENT,
+    returnPartialData: true,
+  });
+  assertReadableWrite(
+    LISTED_CONVERSATION_FRAGMENT,
+    cached ? { ...cached, ...entry.node } : entry.node,
+  );
+  assertConversationReadable(entry.node);
+  return entry;
+}
+
+/** Whether the list is cached. Reads nothing its changes touch, so it is answered from memory. */
+export function isListStored(cache: ApolloCache, storeName: string): boolean {
+  return (
+    cache.readFragment({ id: listCacheId(storeName), fragment: LIST_PRESENCE_FRAGMENT }) !== null
+  );
+}
+
+/** Fails, stopping the handler, unless every named list is cached. */
+export function requireStoredLists(cache: ApolloCache, storeNames: string[]): void {
+  const missing = storeNames.filter((name) => !isListStored(cache, name));
+  if (missing.length > 0) {
+    throw new Error(`Conversation lists not cached: ${missing.join(', ')}`);
+  }
+}
+
+/** What an edge of another conversation gives: equal to no id, not even a missing one. */
+const OTHER_CONVERSATION = Symbol('another conversation');
+
+/**
+ * Applies each change to its stored list: the change gets the list's edges as stored and
+ * its result replaces that one field (a change that returns the list as it was writes
+ * nothing). Then the list fields of conversations that entered a list are written. A list
+ * that is not cached is given to its change as none.
+ */
+export function modifyStoredLists(
+  cache: ApolloCache,
+  changes: Record<string, StoredListChange>,
+): void {
+  const entered: ConversationListNode[] = [];
+  const tools: StoredListTools = {
+    edgeIdFor: (conversationId) => {
+      if (typeof conversationId !== 'string') return () => OTHER_CONVERSATION;
+      const key = conversationCacheId(conversationId);
+      return (edge) => (edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION);
+    },
+    entryFor: (conversation) => {
+      const entry = checkedListEntry(cache, conversation);
+      entered.push(entry.node);
+      return {
+        __typename: entry.__typename,
+        node: { __ref: conversationCacheId(conversation.id) },
+      };
+    },
+  };
+  for (const [storeName, change] of Object.entries(changes)) {
+    let stored = false;
+    cache.modify({
+      id: listCacheId(storeName),
+      fields: {
+        edges(value) {
+          stored = true;
+          const edges = value as unknown as readonly StoredEdge[];
+          const next = change({ edges }, tools);
+          return (next ? next.edges : edges) as unknown as typeof value;
+        },
+      },
+    });
+    if (!stored) change(null, tools);
+  }
+  for (const node of entered) {
+    cache.writeFragment({
+      id: conversationCacheId(node.id),
+      fragment: LISTED_CONVERSATION_FRAGMENT,
+      data: node,
+    });
+  }
+}
+
+/** The list cut to at most `size` entries, dropping from its end. */
+export function trimmedList(
+  connection: StoredConnection | null | undefined,
+  size: number,
+): StoredConnection | null | undefined {
+  if (!connection || connection.edges.length <= size) return connection;
+  return { ...connection, edges: connection.edges.slice(0, size) };
+}

@@ -1,0 +1,26 @@
+import { type TypedDocumentNode } from '@apollo/client';
+import { GET_LIVE_CONVERSATION } from './queries';
+import {
+  field,
+  fragmentDocument,
+  rootInlineSelection,
+  selectionSet,
+  withoutFields,
+} from './selectionTools';
+import { type ShownConversation } from './types';
+
+/**
+ * What the conversation screen draws, read from the cache: the conversation as
+ * `GetLiveConversation` selects it, except that the thread comes as its stored order
+ * (`threadOrder`) and each item is read by its own fragment. A new message then changes one
+ * reference here instead of making the screen re-read the whole thread.
+ */
+export const CONVERSATION_SCREEN_FRAGMENT: TypedDocumentNode<ShownConversation> = fragmentDocument(
+  'shownConversation',
+  'LiveConversation',
+  selectionSet([
+    ...withoutFields(rootInlineSelection(GET_LIVE_CONVERSATION, 'LiveConversation'), ['items'])
+      .selections,
+    field('threadOrder', { client: true }),
+  ]),
+);
