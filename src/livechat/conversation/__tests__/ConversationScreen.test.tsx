@@ -323,6 +323,7 @@ describe('sending a reply', () => {
     expect(sent?.variables).toEqual({
       liveConversationId: 'c11',
       content: '<div> a &lt; b</div>\n<div>second line </div>',
+      clientId: expect.stringMatching(/^reply-[0-9a-z]+-[0-9a-z]{10}$/),
     });
     expect(sent?.headers['socket-id']).toBe(SOCKET_ID);
 
