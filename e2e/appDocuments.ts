@@ -15,6 +15,7 @@ import * as cacheDocuments from '../src/livechat/data/graphql/cacheDocuments';
 import * as conversationFieldDocuments from '../src/livechat/data/graphql/conversationFieldDocuments';
 import * as conversationScreenFragment from '../src/livechat/data/graphql/conversationScreenFragment';
 import * as fragments from '../src/livechat/data/graphql/fragments';
+import * as latestConversationItemsQuery from '../src/livechat/data/graphql/latestConversationItemsQuery';
 import * as listDocuments from '../src/livechat/data/graphql/listDocuments';
 import * as mutations from '../src/livechat/data/graphql/mutations';
 import { possibleTypes } from '../src/livechat/data/graphql/possibleTypes';
@@ -60,6 +61,7 @@ export function appDocumentProblems(): { checked: number; problems: string[] } {
     conversationFieldDocuments,
     conversationScreenFragment,
     listDocuments,
+    latestConversationItemsQuery,
     threadDocuments,
     Object.fromEntries(records),
   ]) {

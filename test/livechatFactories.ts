@@ -319,6 +319,7 @@ export function createdMessageResult(
   author: User,
   id: string,
   content: string,
+  clientId: string | null = null,
 ) {
   return {
     data: {
@@ -342,6 +343,7 @@ export function createdMessageResult(
               name: author.name,
             },
             createdAt: '2024-05-01T10:00:00.000Z',
+            clientId,
           },
         },
       },

@@ -149,6 +149,47 @@ export function faultFlows({ crm, config, inFeature, companySubscribers }) {
         }
       },
     ),
+    inFeature(
+      'the same words sent again while the first was cut off: Retry of the first delivers both, once each',
+      { componentName: 'lead-chat', platform: 'ios' },
+      async ({ phone }) => {
+        const { conversation, thread } = await openOwnConversation(phone, 'Sofia Rossi');
+        const stored = async () =>
+          (await serverItems(conversation.uuid)).filter((e) => e.node.content === '<div>Yes</div>');
+        await phone.getByTestId('reply-input').fill('Yes');
+        await phone.getByTestId('reply-send').click();
+        await phone.getByText('Message not sent').first().waitFor({ timeout: 15000 });
+        check((await stored()).length === 0, 'the first "Yes" never reached the service');
+        await phone.getByTestId('reply-input').fill('Yes');
+        await phone.getByTestId('reply-send').click();
+        await waitUntil(async () => (await stored()).length === 1, 'the second "Yes" is stored');
+        await phone.getByText('Retry').first().click();
+        await waitUntil(async () => (await stored()).length === 2, 'the first "Yes" is stored');
+        await sleep(1000);
+        const copies = await stored();
+        check(copies.length === 2, `"Yes" stored ${copies.length} times, not twice`);
+        check(
+          new Set(copies.map((e) => e.node.clientId)).size === 2,
+          'each stored "Yes" carries its own client id',
+        );
+        const shown = await thread.getByText('Yes', { exact: true }).count();
+        check(shown === 2, `"Yes" shows ${shown} times, not twice`);
+      },
+      async (page) => {
+        // The first reply is cut off on its way: the connection resets before the service.
+        let cut = false;
+        await page.route(/\/leads-graphql\//, (route) => {
+          if (
+            !cut &&
+            (route.request().postData() ?? '').includes('"operationName":"CreateMessage"')
+          ) {
+            cut = true;
+            return route.abort('connectionreset');
+          }
+          return route.continue();
+        });
+      },
+    ),
     ...[
       [401, 'unauthorized_request'],
       [403, 'forbidden_request'],

@@ -94,6 +94,8 @@ const typeDefs = /* GraphQL */ `
     content: String!
     liveConversation: LiveConversation!
     sender: User!
+    "The id the app sent the reply with, kept as sent; null for messages made otherwise."
+    clientId: String
   }
 
   type LiveConversationMessageVisitor implements LiveConversationMessage & LiveConversationItem {
@@ -170,6 +172,8 @@ const typeDefs = /* GraphQL */ `
   input CreateLiveConversationMessageInput {
     liveConversationId: ID!
     content: String!
+    "The app's own id of the reply, given back on the stored message."
+    clientId: String
   }
 
   type LiveConversationMessageKorvaneUserEdge {
@@ -303,14 +307,23 @@ export function createLiveChatSchema(store: LiveChatStore, events: LiveChatEvent
       },
       createLiveConversationMessage: (
         _: unknown,
-        { input }: { input: { liveConversationId: string; content: string } },
+        {
+          input,
+        }: { input: { liveConversationId: string; content: string; clientId?: string | null } },
         context: LiveChatContext,
       ) => {
         const conversation = find(input.liveConversationId);
         if (!conversation) return userInputError('Conversation not found');
         if (conversation.isFinished) return userInputError('Conversation is closed');
         if (!input.content.trim()) return userInputError('Message is empty');
-        const item = store.appendMessage(conversation, 'agent', input.content);
+        const item = store.appendMessage(
+          conversation,
+          'agent',
+          input.content,
+          undefined,
+          ME_ID,
+          input.clientId ?? null,
+        );
         events.messageSent(conversation, item, context.socketId);
         return {
           __typename: 'CreateLiveConversationMessageResultData',

@@ -95,6 +95,7 @@ export function itemShape(
         content: item.content,
         liveConversation,
         [authorField]: agentOrUnknown(store, item.authorId),
+        clientId: item.clientId ?? null,
       };
     case 'closed':
       return {

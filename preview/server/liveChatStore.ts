@@ -20,7 +20,15 @@ export interface Visitor {
 
 export type Item =
   | { kind: 'visitor' | 'bot'; id: string; createdAt: string; content: string; botName?: string }
-  | { kind: 'agent'; id: string; createdAt: string; content: string; authorId: string }
+  | {
+      kind: 'agent';
+      id: string;
+      createdAt: string;
+      content: string;
+      authorId: string;
+      /** The id the app sent the reply with; none for replies made otherwise. */
+      clientId?: string | null;
+    }
   | { kind: 'closed'; id: string; createdAt: string; actorId: string }
   | {
       kind: 'assigneeChanged';
@@ -256,11 +264,12 @@ export class LiveChatStore {
     content: string,
     createdAt = new Date(this.now()).toISOString(),
     authorId = ME_ID,
+    clientId: string | null = null,
   ): Item {
     const id = this.nextId('msg');
     const item: Item =
       who === 'agent'
-        ? { kind: 'agent', id, createdAt, content, authorId }
+        ? { kind: 'agent', id, createdAt, content, authorId, clientId }
         : { kind: who, id, createdAt, content, botName: who === 'bot' ? 'Acme bot' : undefined };
     conversation.items.push(item);
     conversation.uiUpdatedAt = createdAt;

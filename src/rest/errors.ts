@@ -47,6 +47,23 @@ export class UnexpectedStatusCodeError extends Error {
   }
 }
 
+/**
+ * A request answered with a successful status whose body could not be read as an answer (not
+ * JSON, or JSON without the expected members). The server may have acted on the request.
+ */
+export class UnreadableResponseError extends Error {
+  static readonly code = 'unreadable_response';
+  readonly code = UnreadableResponseError.code;
+  readonly status: number;
+
+  /** `maskedURL` must already have passed through `maskURL`: the message ends up in logs. */
+  constructor(maskedURL: string, status: number) {
+    super(`Query to ${maskedURL} Unreadable response with status code: ${status}`);
+    this.name = 'UnreadableResponseError';
+    this.status = status;
+  }
+}
+
 export type RequestError =
   OfflineError | UnauthorizedRequestError | ForbiddenRequestError | UnexpectedStatusCodeError;
 

@@ -284,8 +284,9 @@ export const pushNotificationsEmitter = {
 
 // Error reporting
 
-export function handleNetworkError(error?: unknown): void {
-  send('ErrorModule', 'handleNetworkError', error == null ? null : toHostErrorRecord(error));
+/** The host always receives an error record it can act on, never none. */
+export function handleNetworkError(error: unknown): void {
+  send('ErrorModule', 'handleNetworkError', toHostErrorRecord(error));
 }
 
 export function logError(error: unknown, { severity }: { severity: ErrorSeverity }): void {

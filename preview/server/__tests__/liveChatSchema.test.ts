@@ -4,6 +4,7 @@ import { graphql } from 'graphql';
 import { LiveChatEvents } from '../liveChatEvents';
 import { createLiveChatSchema } from '../liveChatSchema';
 import { LiveChatStore } from '../liveChatStore';
+import { opaqueId } from '../liveChatShapes';
 
 const store = new LiveChatStore();
 const schema = createLiveChatSchema(store, new LiveChatEvents(store, () => null));
@@ -41,4 +42,41 @@ test('an unknown cursor is refused instead of starting the list again', async ()
   const { page, errors } = await closedPage(10, 'no-such-cursor');
   expect(page).toBeNull();
   expect(errors).toEqual(['Unknown cursor no-such-cursor']);
+});
+
+test('a reply keeps the client id it was sent with, and gives it back when created and when read', async () => {
+  const conversation = store.openList(null)[0];
+  if (!conversation) throw new Error('the store seeds open conversations');
+  const id = opaqueId(conversation.uuid);
+  const send = (clientId: string | null) =>
+    graphql({
+      schema,
+      source: `mutation($id: ID!, $clientId: String) {
+        createLiveConversationMessage(input: { liveConversationId: $id, content: "<div>Yes</div>", clientId: $clientId }) {
+          ... on CreateLiveConversationMessageResultData { message { node { id clientId } } } } }`,
+      variableValues: { id, clientId },
+      contextValue: { socketId: null },
+    });
+  const created = [await send('reply-a'), await send('reply-b'), await send(null)];
+  const nodes = created.map(
+    (result) =>
+      (
+        result.data?.createLiveConversationMessage as {
+          message: { node: { id: string; clientId: string | null } };
+        }
+      ).message.node,
+  );
+  expect(nodes.map((node) => node.clientId)).toEqual(['reply-a', 'reply-b', null]);
+
+  const read = await graphql({
+    schema,
+    source: `query($id: ID!) { node(id: $id) { ... on LiveConversation { items { edges { node {
+      id ... on LiveConversationMessageKorvaneUser { clientId } } } } } } }`,
+    variableValues: { id },
+    contextValue: { socketId: null },
+  });
+  const items = (
+    read.data?.node as { items: { edges: { node: { id: string; clientId?: string | null } }[] } }
+  ).items.edges.map((edge) => edge.node);
+  expect(items.slice(-3)).toEqual(nodes);
 });

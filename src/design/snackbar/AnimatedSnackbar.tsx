@@ -74,7 +74,10 @@ export function AnimatedSnackbar({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The action runs once: while the bar slides out (after a press, a tap or its time) it is
+  // still on screen but dead, so a double tap cannot run it twice.
   const onAction = useCallback(() => {
+    if (hiding.current) return;
     onPress?.();
     hide();
   }, [onPress, hide]);

@@ -20,6 +20,7 @@ import { ErrorView } from '../list/states/ErrorView';
 import { ConversationView } from './ConversationView';
 import { ConversationHeaderInfo } from './header/ConversationHeaderInfo';
 import { HeaderMenu } from './header/HeaderMenu';
+import { useRefreshFailureNotice } from './useRefreshFailureNotice';
 
 const headerTitle = () => <ConversationHeaderInfo />;
 const headerRight = () => <HeaderMenu />;
@@ -76,6 +77,8 @@ export function ConversationScreen() {
   }, [navigation]);
 
   const retry = () => void refetch().catch(() => undefined);
+  // A failed refetch of a conversation on screen keeps it there and says so.
+  useRefreshFailureNotice(error, conversation !== undefined, retry);
 
   if (!conversation && loading) {
     return (
@@ -87,9 +90,9 @@ export function ConversationScreen() {
       </View>
     );
   }
-  // A conversation the server does not know (deleted, or not the user's company) cannot be
-  // drawn: offer the same retry as for a failed load.
-  if (error || !conversation) {
+  // Nothing to show: a failed first load, or a conversation the server does not know (deleted,
+  // or not the user's company), which cannot be drawn. Both offer Retry.
+  if (!conversation) {
     return (
       <View style={styles.fill}>
         <NetworkConnectionMessage />

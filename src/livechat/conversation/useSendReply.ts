@@ -10,7 +10,6 @@ import { useLiveChatNetInfo } from '../data/connection/useLiveChatNetInfo';
 import { useWsClient } from '../data/connection/useWsClient';
 import { handleGraphQLError } from '../data/graphql/handleGraphQLError';
 import { CREATE_MESSAGE } from '../data/graphql/mutations';
-import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
 import {
   type CreateMessageMutation,
   type LiveConversationMessageKorvaneUser,
@@ -18,6 +17,7 @@ import {
 } from '../data/graphql/types';
 import { findDeliveredReply, type SentReply } from './findDeliveredReply';
 import { ensureMutationSucceeded } from './mutationResult';
+import { newReplyClientId } from './replyClientId';
 import { replyFailureOf } from './replyFailure';
 import { convertTextToHTML } from './thread/convertTextToHTML';
 import { useFailureSnackbar } from './useActionFailedSnackbar';
@@ -35,14 +35,6 @@ type Reply = SentReply & {
 function createdNodeOf(data: CreateMessageMutation | null | undefined) {
   const result = data?.createLiveConversationMessage;
   return result && 'message' in result ? result.message?.node : undefined;
-}
-
-function threadItemIds(cache: ApolloCache, conversationId: string): Set<string> {
-  const node = cache.readQuery({
-    query: GET_LIVE_CONVERSATION,
-    variables: { conversationId },
-  })?.node;
-  return new Set(node?.items?.edges.map((edge) => edge.node.id) ?? []);
 }
 
 /** The stored copy of a reply joins the thread and the lists as a sent reply's answer does. */
@@ -63,7 +55,8 @@ function settleDelivered(cache: ApolloCache, stored: LiveConversationMessageKorv
  * Sends a reply exactly as typed. The optimistic message shows at once; the same cache merge
  * runs for it and for the server's answer, and a failure withdraws it and offers "Retry".
  * When a failed attempt's answer was lost, Retry first asks the service whether the reply
- * was stored after all, and shows that copy instead of sending it a second time.
+ * was stored after all (by the client id every attempt carries), and shows that copy instead
+ * of sending it a second time.
  */
 export function useSendReply(conversationId: string, user: User | undefined) {
   const client = useApolloClient();
@@ -84,7 +77,11 @@ export function useSendReply(conversationId: string, user: User | undefined) {
       client
         .mutate({
           mutation: CREATE_MESSAGE,
-          variables: { liveConversationId: reply.conversationId, content: reply.content },
+          variables: {
+            liveConversationId: reply.conversationId,
+            content: reply.content,
+            clientId: reply.clientId,
+          },
           // The cache merge reduces message content from HTML, so the optimistic copy gets the
           // same HTML as the request: its lines and escaped characters then show as typed.
           optimisticResponse: user
@@ -92,6 +89,7 @@ export function useSendReply(conversationId: string, user: User | undefined) {
                 content: reply.content,
                 conversationId: reply.conversationId,
                 userData: user,
+                clientId: reply.clientId,
               })
             : undefined,
           update: (cache, { data }) => {
@@ -149,10 +147,9 @@ export function useSendReply(conversationId: string, user: User | undefined) {
         conversationId,
         content: convertTextToHTML(text),
         authorId: user?.id ?? '',
-        sentAt: Date.now(),
-        knownIds: threadItemIds(client.cache, conversationId),
+        clientId: newReplyClientId(),
         mayHaveArrived: false,
       }),
-    [send, conversationId, user, client],
+    [send, conversationId, user],
   );
 }

@@ -54,10 +54,10 @@ describe('what the host receives', () => {
       [],
     ],
     [
-      'handleNetworkError without error',
-      () => hostBridge.handleNetworkError(),
+      'handleNetworkError given no error still sends a record, never null',
+      () => hostBridge.handleNetworkError(undefined),
       'ErrorModule',
-      [null],
+      [{ name: 'Error', message: 'undefined' }],
     ],
   ])('%s', (_label, run, module, args) => {
     expect(run()).toBeUndefined();

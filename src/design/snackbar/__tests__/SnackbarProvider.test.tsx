@@ -72,6 +72,46 @@ test('the action runs, then the snackbar hides; without onPress the button only 
   expect(retry).toHaveBeenCalledTimes(1);
 });
 
+// The presses land within the slide-out, while the bar is still on screen.
+describe('the action runs at most once: it is dead while the bar slides out', () => {
+  test.each<[string, (press: () => void) => void, number]>([
+    [
+      'a second press just after the first: one run',
+      (press) => {
+        press();
+        advance(10);
+        press();
+      },
+      1,
+    ],
+    [
+      'a press once the bar has started to hide by itself: none',
+      (press) => {
+        advance(4000 + 10);
+        press();
+      },
+      0,
+    ],
+    [
+      'a press after a tap on the bar: none',
+      (press) => {
+        fireEvent.press(screen.getByTestId('snackbar'));
+        advance(10);
+        press();
+      },
+      0,
+    ],
+  ])('%s', (_name, presses, runs) => {
+    const retry = jest.fn();
+    renderWithProviders(<Screen />);
+    show({ message: 'Message not sent', actionTitle: 'Retry', onPress: retry });
+    presses(() => fireEvent.press(screen.getByTestId('snack-action')));
+    advance(HIDE_MS);
+    expect(screen.queryByText('Message not sent')).toBeNull();
+    expect(retry).toHaveBeenCalledTimes(runs);
+  });
+});
+
 test('no action title, no button', () => {
   renderWithProviders(<Screen />);
   show({ message: 'Saved' });

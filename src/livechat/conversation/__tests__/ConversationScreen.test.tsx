@@ -323,6 +323,7 @@ describe('sending a reply', () => {
     expect(sent?.variables).toEqual({
       liveConversationId: 'c11',
       content: '<div> a &lt; b</div>\n<div>second line </div>',
+      clientId: expect.stringMatching(/^reply-[0-9a-z]+-[0-9a-z]{10}$/),
     });
     expect(sent?.headers['socket-id']).toBe(SOCKET_ID);
 
@@ -516,6 +517,53 @@ test('a failed load shows the error view, whose Retry loads again', async () => 
   expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(2);
   expect(view.queryByText('Something went wrong')).toBeNull();
   expect(view.getByTestId('message-thread')).toBeTruthy();
+});
+
+describe('a refetch after a gap that fails while the conversation is shown', () => {
+  test.each([
+    ['an error answer', () => new Error('boom')],
+    ['GraphQL errors', () => ({ errors: [{ message: 'Service unavailable' }] })],
+  ])('%s: the thread stays, a snackbar says so, and its Retry refetches', async (_name, fail) => {
+    const conversation = makeConversationDetails({
+      id: 'c19',
+      assignee: makeAssignee(me),
+      itemNodes: [makeMessage({ id: 'v1', content: 'Hi' })],
+    });
+    const later = makeConversationDetails({
+      id: 'c19',
+      assignee: makeAssignee(me),
+      itemNodes: [
+        makeMessage({ id: 'v1', content: 'Hi' }),
+        makeMessage({ id: 'v2', content: 'Still there?' }),
+      ],
+    });
+    const { operations } = renderLiveChat({
+      me,
+      conversations: [conversation],
+      initialRoute: conversationRoute(conversation.id),
+      refetchAfterGaps: true,
+      laterCreations: (realtime) => Promise.resolve(realtime.api),
+      script: {
+        GetLiveConversation: [serverConversation(conversation), fail(), serverConversation(later)],
+      },
+    });
+    await flush();
+    reportNetwork(false);
+    reportNetwork(true);
+    await flush();
+    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(2);
+
+    expect(view.queryByTestId('error-view')).toBeNull();
+    expect(bubbleTexts()).toEqual(['Hi']);
+    expect(view.getByTestId('reply-input')).toBeTruthy();
+    expect(view.getByText('Something went wrong')).toBeTruthy();
+
+    fireEvent.press(view.getByTestId('snack-action'));
+    await flush(1000);
+    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(3);
+    expect(bubbleTexts()).toEqual(['Hi', 'Still there?']);
+    expect(view.queryByText('Something went wrong')).toBeNull();
+  });
 });
 
 test('a conversation the server does not know shows the error view rather than an empty thread', async () => {

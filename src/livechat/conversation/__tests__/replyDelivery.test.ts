@@ -2,7 +2,7 @@ import { CombinedGraphQLErrors, ServerError, ServerParseError } from '@apollo/cl
 
 import { makeAgentMessage, makeMessage } from '../../../../test/livechatFactories';
 import { RequestTimeoutError } from '../../../rest/errors';
-import { isSameReply, REPLY_CLOCK_SKEW_MS, type SentReply } from '../findDeliveredReply';
+import { isSameReply, type SentReply } from '../findDeliveredReply';
 import { MutationResultError } from '../mutationResult';
 import { replyFailureOf } from '../replyFailure';
 
@@ -55,75 +55,38 @@ describe('what a failed reply says about the service', () => {
 });
 
 describe('recognising the stored reply', () => {
-  const sentAt = Date.parse('2024-05-01T10:00:00.000Z');
   const reply: SentReply = {
     conversationId: 'c1',
-    content: '<div>See you &amp; bye</div>',
+    content: '<div>Yes</div>',
     authorId: 'me',
-    sentAt,
-    knownIds: new Set(['m-old']),
+    clientId: 'reply-1',
   };
   const me = { id: 'me', name: 'Me Agent' };
-  const at = (ms: number) => new Date(sentAt + ms).toISOString();
+  const agentMessage = (clientId: string | null | undefined, author = me) => ({
+    ...makeAgentMessage(author, { id: 'm1', content: reply.content }),
+    clientId,
+  });
 
   test.each([
+    ["the user's message with the reply's client id", agentMessage('reply-1'), true],
     [
-      'the same HTML, just after',
-      makeAgentMessage(me, { id: 'm1', content: reply.content, createdAt: at(800) }),
-      true,
-    ],
-    [
-      'the same text in other markup',
-      makeAgentMessage(me, { id: 'm1', content: '<p>See you &amp; bye</p>', createdAt: at(800) }),
-      true,
-    ],
-    [
-      'the service clock a little behind',
-      makeAgentMessage(me, {
-        id: 'm1',
-        content: reply.content,
-        createdAt: at(-REPLY_CLOCK_SKEW_MS),
-      }),
-      true,
-    ],
-    [
-      'older than the clock skew allows',
-      makeAgentMessage(me, {
-        id: 'm1',
-        content: reply.content,
-        createdAt: at(-REPLY_CLOCK_SKEW_MS - 1),
-      }),
+      'the same words sent again as another reply (another client id)',
+      agentMessage('reply-2'),
       false,
     ],
+    ['the same words with no client id (sent from elsewhere)', agentMessage(null), false],
+    ['the same words, client id not given back', agentMessage(undefined), false],
     [
-      'an item the thread held before the send',
-      makeAgentMessage(me, { id: 'm-old', content: reply.content, createdAt: at(800) }),
-      false,
-    ],
-    [
-      'another agent',
-      makeAgentMessage(
-        { id: 'colleague', name: 'C' },
-        { id: 'm1', content: reply.content, createdAt: at(800) },
-      ),
-      false,
-    ],
-    [
-      'other words',
-      makeAgentMessage(me, { id: 'm1', content: '<div>See you</div>', createdAt: at(800) }),
+      "another agent's message with the same client id",
+      agentMessage('reply-1', { id: 'colleague', name: 'C' }),
       false,
     ],
     [
       'a visitor message',
-      makeMessage({ id: 'm1', content: reply.content, createdAt: at(800) }),
-      false,
-    ],
-    [
-      'an unreadable time',
-      makeAgentMessage(me, { id: 'm1', content: reply.content, createdAt: 'soon' }),
+      { ...makeMessage({ id: 'm1', content: reply.content }), clientId: 'reply-1' },
       false,
     ],
   ])('%s: %s', (_name, item, expected) => {
-    expect(isSameReply(item, reply)).toBe(expected);
+    expect(isSameReply(item as never, reply)).toBe(expected);
   });
 });

@@ -58,15 +58,19 @@ function renderServer(
     assignee: makeAssignee(me),
     itemNodes: [makeMessage({ content: 'Hi' }), ...earlierItems],
   });
-  const stored: LiveConversationItem[] = [];
+  const stored: (LiveConversationItem & { clientId?: string | null })[] = [];
   let sends = 0;
-  const store = (content: string) => {
-    const message = makeAgentMessage(me, {
-      id: `m-${stored.length + 1}`,
-      content,
-      createdAt: new Date(Date.now()).toISOString(),
-      liveConversation: { __typename: 'LiveConversation', id: 'c1' },
-    });
+  // The service keeps the client id a reply was sent with and gives it back with the reply.
+  const store = (content: string, clientId: unknown) => {
+    const message = {
+      ...makeAgentMessage(me, {
+        id: `m-${stored.length + 1}`,
+        content,
+        createdAt: new Date(Date.now()).toISOString(),
+        liveConversation: { __typename: 'LiveConversation', id: 'c1' },
+      }),
+      clientId: typeof clientId === 'string' ? clientId : null,
+    };
     stored.push(message);
     return message;
   };
@@ -80,10 +84,10 @@ function renderServer(
         const step = answers[sends];
         sends += 1;
         if (!step) {
-          const message = store(String(variables.content));
-          return createdMessageResult('c1', me, message.id, message.content);
+          const message = store(String(variables.content), variables.clientId);
+          return createdMessageResult('c1', me, message.id, message.content, message.clientId);
         }
-        if (step.store) store(String(variables.content));
+        if (step.store) store(String(variables.content), variables.clientId);
         return (await step.answer()) as never;
       },
       LatestConversationItems: () => ({
@@ -255,4 +259,63 @@ test('lost twice, stored the second time: the stored copy is found, still one re
   expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(2);
   expect(stored).toHaveLength(1);
   expect(bubbleTexts()).toEqual(['Hi', TEXT]);
+});
+
+test('a double tap on Retry sends the reply once', async () => {
+  const { operations, stored } = renderServer([{ store: false, answer: refusals['a 500 answer'] }]);
+  await flush();
+  await sendReply();
+  await flush(100);
+  fireEvent.press(screen.getByText('Retry'));
+  await flush(10);
+  fireEvent.press(screen.getByText('Retry'));
+  await flush(1000);
+  expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(2);
+  expect(stored).toHaveLength(1);
+  expect(bubbleTexts()).toEqual(['Hi', TEXT]);
+});
+
+test('the same words sent again while the first was cut off: Retry of the first still sends it', async () => {
+  // "Yes" never reaches the service; "Yes" again is stored; then Retry on the first.
+  const { operations, stored } = renderServer([
+    { store: false, answer: lostAnswers['a connection reset'] },
+  ]);
+  await flush();
+  await sendReply('Yes');
+  expect(failureShown()).toBe(true);
+  await flush(100);
+  await sendReply('Yes');
+  expect(stored).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('Retry'));
+  await flush(1000);
+  expect(operationsNamed(operations, 'LatestConversationItems')).toHaveLength(1);
+  expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(3);
+  expect(stored.map((item) => (item as { content: string }).content)).toEqual([
+    '<div>Yes</div>',
+    '<div>Yes</div>',
+  ]);
+  expect(bubbleTexts()).toEqual(['Hi', 'Yes', 'Yes']);
+});
+
+test('the same words twice, both answers lost but both stored: each Retry finds its own copy', async () => {
+  const { operations, stored } = renderServer([
+    { store: true, answer: lostAnswers['a connection reset'] },
+    { store: true, answer: lostAnswers['an answer that is not JSON'] },
+  ]);
+  await flush();
+  await sendReply('Yes');
+  await flush(100);
+  await sendReply('Yes');
+  expect(stored).toHaveLength(2);
+
+  const [first, second] = screen.getAllByText('Retry');
+  fireEvent.press(second!);
+  await flush(10);
+  fireEvent.press(first!);
+  await flush(1000);
+  expect(operationsNamed(operations, 'CreateMessage')).toHaveLength(2);
+  expect(operationsNamed(operations, 'LatestConversationItems')).toHaveLength(2);
+  expect(stored).toHaveLength(2);
+  expect(bubbleTexts()).toEqual(['Hi', 'Yes', 'Yes']);
 });

@@ -96,7 +96,7 @@ test('a reply that never gets an answer says "Message not sent" at the time limi
   expect(timeoutLines()).toHaveLength(1);
 });
 
-test("a refetch after a gap that never answers takes the thread's spinner away at the time limit", async () => {
+test("a refetch after a gap that never answers takes the thread's spinner away at the time limit and keeps the thread", async () => {
   const conversation = makeConversationDetails({
     id: 'c2',
     assignee: makeAssignee(me),
@@ -127,5 +127,10 @@ test("a refetch after a gap that never answers takes the thread's spinner away a
   expect(screen.queryByTestId('thread-connecting')).toBeNull();
   // Reported by the screen's query and by the machine's refetch, as any failed refetch is.
   expect(timeoutLines()).toHaveLength(2);
+  // The conversation stays in view; the failed refresh is told in a snackbar with Retry.
+  expect(screen.queryByTestId('error-view')).toBeNull();
+  expect(screen.getByText('Hi')).toBeTruthy();
+  expect(screen.getByTestId('reply-input')).toBeTruthy();
   expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByTestId('snack-action')).toBeTruthy();
 });

@@ -114,7 +114,12 @@ describe('company channel events reach their own handler', () => {
       () => ({
         event: makeAssigneeChangedEvent(colleague, me),
         liveConversation: makeConversationPayload(
-          makeConversation({ id: 'u1', assignee: makeAssignee(me) }),
+          // The change's own time, after the time the lists were seeded with.
+          makeConversation({
+            id: 'u1',
+            assignee: makeAssignee(me),
+            uiUpdatedAt: '2024-05-01T09:45:00.000Z',
+          }),
         ),
       }),
       {

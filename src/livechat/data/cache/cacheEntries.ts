@@ -72,6 +72,22 @@ export function isLate(
 }
 
 /**
+ * Whether an assignment event is newer than the state the cache holds. An assignment moves a
+ * conversation between the open lists, so a replayed one must not win a tie: an event at the
+ * cached time, or with no usable time, is not newer, and the cached state stays. Only a
+ * conversation the cache holds no time for takes such an event as it comes.
+ */
+export function isNewerAssignment(
+  state: ConversationStateFragment | null,
+  eventUpdatedAt: string | null | undefined,
+): boolean {
+  const cached = timeOf(state?.uiUpdatedAt);
+  if (Number.isNaN(cached)) return true;
+  const event = timeOf(eventUpdatedAt);
+  return !Number.isNaN(event) && event > cached;
+}
+
+/**
  * Whether an event may still change the lists: not when it is late, nor when the cache holds
  * the conversation as finished (a closed conversation does not come back to an open list).
  */

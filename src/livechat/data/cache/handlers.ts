@@ -17,6 +17,7 @@ import {
 import {
   CLOSED_LIST_FIRST_PAGE,
   isLate,
+  isNewerAssignment,
   mayChangeLists,
   readConversationState,
   readMe,
@@ -221,7 +222,8 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
  * A conversation got a new assignee (or none). Its waiting time ends, it counts as seen
  * when the user made the change, its thread gains the event, and the open lists follow:
  * "mine" holds it only when it went to the user, unassigned only when it went to no one.
- * A late event (older than the cached state, or for a closed conversation) leaves the lists.
+ * An event that is not newer than the cached state (older, at the same time, or without a
+ * time), or one for a closed conversation, only joins the thread.
  */
 export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEventPayload): void {
   runCacheHandler(cache, (c) => {
@@ -242,6 +244,7 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
       createdAt: event.createdAt,
     } as LiveConversationEventAssigneeChanged;
     const state = readConversationState(c, liveConversation.id);
+    const newer = isNewerAssignment(state, liveConversation.uiUpdatedAt);
 
     const assignee =
       'assignee' in liveConversation ? (liveConversation.assignee ?? null) : state?.assignee;
@@ -250,7 +253,7 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
       c,
       liveConversation.id,
       ASSIGNEE_CHANGE_FIELDS,
-      isLate(state, liveConversation.uiUpdatedAt)
+      !newer
         ? {}
         : {
             assignee: 'assignee' in liveConversation ? assignee : undefined,
@@ -262,7 +265,7 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
     if (!hasThreadItem(c, state, item)) {
       addThreadItem(c, liveConversation.id, item);
     }
-    if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
+    if (!newer || state?.isFinished === true) return;
 
     // The list entry carries the values just written, so it cannot undo them.
     const conversation = { ...liveConversation, assignee, wasSeen, timeoutIn: null };

@@ -55,6 +55,8 @@ export interface OptimisticMessageInput {
   content: string;
   conversationId: string;
   userData: { id: string; name: string; avatar?: { imageUrl: string | null } | null };
+  /** The reply's client id, as the request sends it. */
+  clientId?: string | null;
 }
 
 /** Whether an id is one `createNewOptimisticMessage` gives: a whole number from -1000000 to 0. */
@@ -67,6 +69,7 @@ export function createNewOptimisticMessage({
   content,
   conversationId,
   userData,
+  clientId = null,
 }: OptimisticMessageInput): CreateMessageMutation {
   const now = new Date().toISOString();
   // A whole number from -1000000 to 0, so it never meets a real (positive) id.
@@ -93,6 +96,7 @@ export function createNewOptimisticMessage({
             name: userData.name,
           },
           createdAt: now,
+          clientId,
         },
       },
     },

@@ -4,6 +4,7 @@ import {
   OfflineError,
   UnauthorizedRequestError,
   UnexpectedStatusCodeError,
+  UnreadableResponseError,
 } from '../../../rest/errors';
 import { maskSessionTokens, maskURL } from '../../../rest/url';
 import { handleNetworkError, logError } from '../../../shell/hostBridge';
@@ -47,10 +48,13 @@ function httpFailureOf(error: unknown): HttpFailure | undefined {
   return { status, url: typeof response?.url === 'string' ? response.url : '' };
 }
 
-function toRequestError(failure: HttpFailure): Error | undefined {
+function toRequestError(failure: HttpFailure): Error {
   if (failure.status === 401) return new UnauthorizedRequestError();
   if (failure.status === 403) return new ForbiddenRequestError();
-  if (failure.status >= 200 && failure.status <= 299) return undefined;
+  // A successful status on a failed request: the answer itself could not be read.
+  if (failure.status >= 200 && failure.status <= 299) {
+    return new UnreadableResponseError(maskURL(failure.url), failure.status);
+  }
   return new UnexpectedStatusCodeError(maskURL(failure.url), failure.status);
 }
 

@@ -23,6 +23,14 @@ export const GET_LATEST_CONVERSATION_ITEMS: TypedDocumentNode<
         id
         items {
           ...conversationItemEdges
+          edges {
+            node {
+              ... on LiveConversationMessageKorvaneUser {
+                id
+                clientId
+              }
+            }
+          }
         }
       }
     }

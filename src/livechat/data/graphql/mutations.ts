@@ -23,11 +23,15 @@ export const MARK_LIVE_CONVERSATION_AS_SEEN: TypedDocumentNode<
   }
 `;
 
-/** Callers add the realtime "socket-id" header in the operation's context. */
+/**
+ * Callers add the realtime "socket-id" header in the operation's context. The reply's client
+ * id goes with it and comes back on the stored message, so a retry can tell its own stored copy
+ * from another reply of the same words.
+ */
 export const CREATE_MESSAGE: TypedDocumentNode<CreateMessageMutation, CreateMessageVariables> = gql`
-  mutation CreateMessage($liveConversationId: ID!, $content: String!) {
+  mutation CreateMessage($liveConversationId: ID!, $content: String!, $clientId: String) {
     createLiveConversationMessage(
-      input: { liveConversationId: $liveConversationId, content: $content }
+      input: { liveConversationId: $liveConversationId, content: $content, clientId: $clientId }
     ) {
       __typename
       ... on CreateLiveConversationMessageResultData {
@@ -50,6 +54,7 @@ export const CREATE_MESSAGE: TypedDocumentNode<CreateMessageMutation, CreateMess
               name
             }
             createdAt
+            clientId
           }
         }
       }

@@ -144,6 +144,8 @@ export interface LiveConversationMessageKorvaneUser {
   content: string;
   createdAt: string;
   korvaneSender: KorvaneSender | null;
+  /** The id the app sent the reply with, as the service keeps it (selected where it is needed). */
+  clientId?: string | null;
 }
 
 export interface VisitorSender {
@@ -277,6 +279,8 @@ export interface CreatedMessageNode {
   };
   korvaneSender: KorvaneSender;
   createdAt: string;
+  /** The reply's client id, given back by the service. */
+  clientId: string | null;
 }
 
 export interface CreateMessageMutation {
@@ -292,6 +296,8 @@ export interface CreateMessageMutation {
 export interface CreateMessageVariables {
   liveConversationId: string;
   content: string;
+  /** Made once per reply and kept across its retries: how its stored copy is recognised. */
+  clientId?: string;
 }
 
 export interface CloseConversationMutation {

@@ -37,6 +37,8 @@ jest.mock('@sentry/react-native', () => ({
 const me = makeUser({ id: 'me', name: 'Me Agent' });
 const colleague = makeUser({ id: 'colleague', name: 'Colleague' });
 const third = makeUser({ id: 'third', name: 'Third Agent' });
+// An assignment's event carries the time of the change, after what the lists were seeded with.
+const ASSIGNED_AT = '2024-05-01T09:45:00.000Z';
 
 // "mine": m1, m2; unassigned: u1 (waiting), u2; a thread cached for m2 and u1.
 function setUp() {
@@ -92,7 +94,11 @@ describe('onAssigneeChanged', () => {
     const { cache, conversation } = setUp();
     onAssigneeChanged(cache, {
       event: makeAssigneeChangedEvent(me, me, { id: 'e1' }),
-      liveConversation: { ...conversation('u1'), assignee: makeAssignee(me) },
+      liveConversation: {
+        ...conversation('u1'),
+        assignee: makeAssignee(me),
+        uiUpdatedAt: ASSIGNED_AT,
+      },
     });
     expect(openListIds(cache, me.id)).toEqual({ mine: ['u1', 'm1', 'm2'], unassigned: ['u2'] });
     const thread = readConversation(cache, 'u1');
@@ -109,7 +115,11 @@ describe('onAssigneeChanged', () => {
     const { cache, conversation } = setUp();
     onAssigneeChanged(cache, {
       event: makeAssigneeChangedEvent(colleague, third),
-      liveConversation: { ...conversation('m2'), assignee: makeAssignee(third) },
+      liveConversation: {
+        ...conversation('m2'),
+        assignee: makeAssignee(third),
+        uiUpdatedAt: ASSIGNED_AT,
+      },
     });
     expect(openListIds(cache, me.id)).toEqual({ mine: ['m1'], unassigned: ['u1', 'u2'] });
     const thread = readConversation(cache, 'm2');
@@ -124,7 +134,7 @@ describe('onAssigneeChanged', () => {
     const { cache, conversation } = setUp();
     onAssigneeChanged(cache, {
       event: makeAssigneeChangedEvent(me, null),
-      liveConversation: { ...conversation('m1'), assignee: null },
+      liveConversation: { ...conversation('m1'), assignee: null, uiUpdatedAt: ASSIGNED_AT },
     });
     expect(openListIds(cache, me.id)).toEqual({ mine: ['m2'], unassigned: ['m1', 'u1', 'u2'] });
   });
@@ -311,6 +321,7 @@ describe('a payload that would leave a shown object unreadable is not merged', (
           liveConversation: {
             ...m2,
             assignee: null,
+            uiUpdatedAt: ASSIGNED_AT,
             visitor: { descriptor: 'Visitor', status: 'ONLINE', fullAvatar: null },
           },
         } as never),

@@ -4,11 +4,15 @@ import { handleGraphQLError } from '../handleGraphQLError';
 
 const ENDPOINT = 'https://acme.korvane.com/leads-graphql/?session_token=secret-token';
 
-function serverError(status: number): ServerError {
-  const response = new Response('{}', { status });
+function answerAt(status: number, body: string): Response {
+  const response = new Response(body, { status });
   Object.defineProperty(response, 'url', { value: ENDPOINT });
+  return response;
+}
+
+function serverError(status: number): ServerError {
   return new ServerError(`Response not successful: Received status code ${status}`, {
-    response,
+    response: answerAt(status, '{}'),
     bodyText: '{}',
   });
 }
@@ -54,13 +58,40 @@ describe('handleGraphQLError', () => {
     expect(handleNetworkError).toEqual([expect.objectContaining(expected)]);
   });
 
-  test('a network error with a successful status reaches handleNetworkError as none', () => {
-    const response = new Response('not json', { status: 200 });
-    handleGraphQLError(
-      new ServerParseError(new SyntaxError('Unexpected token'), { response, bodyText: 'not json' }),
-    );
-    expect(reported()).toEqual({ logError: [], handleNetworkError: [null] });
-  });
+  test.each([
+    [
+      'a body that is not JSON',
+      () =>
+        new ServerParseError(new SyntaxError('Unexpected token'), {
+          response: answerAt(200, 'not json'),
+          bodyText: 'not json',
+        }),
+    ],
+    [
+      'JSON without data or errors',
+      () =>
+        new ServerError("Server response was malformed for query 'CreateMessage'", {
+          response: answerAt(200, '{}'),
+          bodyText: '{}',
+        }),
+    ],
+  ])(
+    'an unreadable answer with a successful status (%s) reaches the host as an error',
+    (_name, make) => {
+      handleGraphQLError(make());
+      const { logError, handleNetworkError } = reported();
+      expect(logError).toEqual([]);
+      expect(handleNetworkError).toEqual([
+        {
+          name: 'UnreadableResponseError',
+          code: 'unreadable_response',
+          status: 200,
+          message:
+            'Query to https://acme.korvane.com/leads-graphql/?session_token=MASKED Unreadable response with status code: 200',
+        },
+      ]);
+    },
+  );
 
   test('GraphQL errors in a 200 response are logged as "name: message"', () => {
     handleGraphQLError(
