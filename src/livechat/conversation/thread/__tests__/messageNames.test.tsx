@@ -29,7 +29,7 @@ const botMessage = (
 beforeEach(() => jest.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') }));
 afterEach(() => jest.useRealTimers());
 
-describe('each message of the thread says who wrote it and when', () => {
+describe('a screen reader moving forward meets the messages as written, each saying who and when', () => {
   test.each([
     [
       'en',
@@ -82,6 +82,6 @@ describe('each message of the thread says who wrote it and when', () => {
     });
     await chat.settle();
     const said = screen.getAllByRole('article').map((bubble) => spokenName(bubble));
-    expect([...said].sort()).toEqual([...names].sort());
+    expect(said).toEqual(names);
   });
 });
