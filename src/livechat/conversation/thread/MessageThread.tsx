@@ -37,7 +37,7 @@ const renderItem: ListRenderItem<Row> = ({ item }) => <ThreadItem item={item} />
 
 // How far from its end the list still counts as showing the newest message.
 const END_SLACK = 48;
-// Rows drawn before the list knows its size: all of a short thread, else the newest.
+// Rows drawn before the list knows its size: all of a short thread, else the newest ones.
 const FIRST_ROWS = 10;
 
 /**
@@ -58,9 +58,9 @@ export function MessageThread({
 }: MessageThreadProps) {
   const styles = useThemedStyles(threadStyles);
   const list = useRef<FlatList<Row>>(null);
-  // A long thread is drawn from its newest row at once; a short one is drawn whole.
+  // A long thread is first drawn from its newest rows; a short one is drawn whole.
   const [openAt] = useState(() =>
-    messageGroups.length > FIRST_ROWS ? messageGroups.length - 1 : undefined,
+    messageGroups.length > FIRST_ROWS ? messageGroups.length - FIRST_ROWS : undefined,
   );
   const atEnd = useRef(true);
   const holdAtEnd = useCallback(() => {
