@@ -290,11 +290,10 @@ export function eventsNamed(name: string) {
     .map((call) => call.args[1]);
 }
 
-/** The thread's bubbles from the top down (the list draws its groups newest first). */
+/** The thread's bubbles from the top down. */
 export function threadBubbles() {
   return screen
     .queryAllByTestId(/^message-group-/)
-    .reverse()
     .flatMap((group) => within(group).queryAllByTestId('message-bubble'));
 }
 

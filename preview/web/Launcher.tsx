@@ -6,7 +6,8 @@ import { FEATURES, launchSearch, type LaunchOptions } from './launchOptions';
 interface Props {
   initial: LaunchOptions;
   registered: (feature: string) => boolean;
-  languages: string[];
+  /** Language codes as a host passes them, each with its label. */
+  languages: Array<[code: string, label: string]>;
 }
 
 export function Launcher({ initial, registered, languages }: Props) {
@@ -121,11 +122,7 @@ export function Launcher({ initial, registered, languages }: Props) {
       </fieldset>
       <fieldset>
         <legend>Language and colours</legend>
-        {choice(
-          'language',
-          'Language',
-          languages.map((language) => [language, language]),
-        )}
+        {choice('language', 'Language', languages)}
         {text('locale', 'Locale')}
         {check('isNewThemeEnabled', 'New colours (isNewThemeEnabled)')}
         {choice('theme', 'Theme', [

@@ -10,6 +10,7 @@ import { Launcher } from './Launcher';
 import { HostPanel } from './HostPanel';
 import { PhoneFrame } from './PhoneFrame';
 import { VisitorSimulator } from './VisitorSimulator';
+import { languageChoices } from './languageChoices';
 import { launchProperties, readLaunchOptions } from './launchOptions';
 import { installPlatformEdge } from './platformEdge';
 import { loadPreviewConfig } from './previewConfig';
@@ -24,14 +25,6 @@ const appModules = import.meta.glob<{ App?: ComponentType<Record<string, unknown
 const registryModules = import.meta.glob<{ getFeatureEntry?: (name: string) => unknown }>(
   '../../src/shell/registry.ts',
 );
-const catalogueFiles = Object.keys(import.meta.glob('../../src/i18n/catalogues/*.json'));
-
-function languagesOf(files: string[]): string[] {
-  const codes = files.map((file) => file.replace(/^.*\/(\w+)\.json$/, '$1'));
-  return ['en', ...new Set(codes.map((code) => code.split('_')[0] ?? code)), ...codes].filter(
-    (code, index, all) => all.indexOf(code) === index,
-  );
-}
 
 async function boot() {
   const options = readLaunchOptions(window.location.search);
@@ -75,7 +68,7 @@ async function boot() {
   if (!page) throw new Error('#page is missing');
   createRoot(page).render(
     <div className="layout">
-      <Launcher initial={options} registered={registered} languages={languagesOf(catalogueFiles)} />
+      <Launcher initial={options} registered={registered} languages={languageChoices()} />
       <main className="stage">
         <PhoneFrame
           App={App}

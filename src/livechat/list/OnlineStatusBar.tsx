@@ -59,7 +59,9 @@ export function OnlineStatusBar() {
     <View testID="online-status-bar" style={colors.bar}>
       <SafeAreaView edges={BAR_EDGES}>
         <View style={[styles.row, isIOSPlatform ? styles.rowIOS : styles.rowAndroid]}>
-          <View style={styles.texts}>
+          {/* The switch says these words with its state; read here too they would repeat them,
+              and "Receiving new conversations" would stand beside a switch that is off. */}
+          <View style={styles.texts} aria-hidden>
             <Text iOSComponent="Body" androidComponent="Body1">
               {translator.gettext('Online')}
             </Text>
@@ -74,9 +76,14 @@ export function OnlineStatusBar() {
           </View>
           <Switch
             testID="online-status-switch"
-            // The switch says what it turns on; its role and on/off state come with it.
+            // The switch says what it turns on; its role and on/off state come with it, and the
+            // hint never says the opposite of the state.
             accessibilityLabel={translator.gettext('Online')}
-            accessibilityHint={translator.gettext('Receiving new conversations')}
+            accessibilityHint={
+              on
+                ? translator.gettext('Receiving new conversations')
+                : translator.gettext('Not receiving new conversations')
+            }
             value={on}
             disabled={offline}
             // iOS's switch dims itself; the state says it to every screen reader.

@@ -3,11 +3,13 @@ import { useMemo } from 'react';
 
 import { useDeprecatedTheme } from '../../design/theme/DeprecatedThemeProvider';
 import { useTheme } from '../../design/theme/ThemeProvider';
+import { useTranslator } from '../../i18n/TranslationContextProvider';
 
 /** The header options every live chat screen starts from. */
 export function useSharedHeaderOptions(): StackNavigationOptions {
   const { resolveTheme, themedStyle, colors } = useTheme();
   const deprecated = useDeprecatedTheme();
+  const translator = useTranslator();
   const background = resolveTheme({
     old: deprecated.theme.colors.backgroundSurface,
     new: colors.surfaceForeground,
@@ -22,7 +24,10 @@ export function useSharedHeaderOptions(): StackNavigationOptions {
       },
       headerTintColor: themedStyle({ light: tint, dark: tint }),
       headerBackButtonDisplayMode: 'minimal',
+      // Without it the library names the arrow after the previous route ("ConversationScreen,
+      // back"), in English whatever the language.
+      headerBackAccessibilityLabel: translator.gettext('Go back'),
     }),
-    [background, tint, themedStyle],
+    [background, tint, themedStyle, translator],
   );
 }

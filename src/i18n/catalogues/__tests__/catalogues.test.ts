@@ -1,71 +1,13 @@
 import fs from 'fs';
 import path from 'path';
 
+import { collectTranslatorTexts } from '../../../../test/translatorTexts';
 import { Translator, type TranslatorOptions } from '../../translator';
 
-// The message keys exactly as the screens pass them; every catalogue carries all of them.
-const KEYS = [
-  '%1$s assigned the conversation to %2$s',
-  '%1$s is %2$s',
-  '%s assigned the conversation to you',
-  '%s closed the conversation',
-  '%s d',
-  '%s h',
-  '%s is offline',
-  '%s is online',
-  '%s joined the conversation',
-  '%s m',
-  '%s min',
-  '%s set the conversation to unassigned',
-  '%s y',
-  'Action failed',
-  'Assign to me',
-  'Assigned to',
-  'Cancel',
-  'Close Conversation',
-  'Close or reassign conversations in this menu',
-  'Closed',
-  'Connection failed. Retry again.',
-  'Continue without Template',
-  'Conversation is closed',
-  'Create new templates with Korvane’s mail composer on the web.',
-  'Enable Notifications',
-  'Joined',
-  'Live Chat',
-  'Live Chat Notifications',
-  'Mark as Unassigned',
-  'Message not sent',
-  'My Conversations (%d)',
-  'No conversations here yet',
-  'No internet connection',
-  'No open conversations right now',
-  'Online',
-  'Open',
-  'Please try again. If the problem persists, contact our customer support.',
-  'Reassign to...',
-  'Receiving new conversations',
-  'Retry',
-  'Search',
-  'Something went wrong',
-  'Something went wrong.',
-  'Tap here to reply',
-  'Templates',
-  'Unassigned (%d)',
-  'Waiting time for live chat ran out. Chat went offline to Chatbot.',
-  'Write reply here',
-  'You assigned the conversation to %s',
-  'You can still continue without a template.',
-  'You can try again or continue without selecting a template.',
-  'You closed the conversation',
-  'You don’t have any email templates',
-  'You joined the conversation',
-  'You set the conversation to unassigned',
-  'You will be notified about newcoming messages and conversations',
-  'Your internet connection appears to be taking a break now.',
-  'You’re offline',
-  'You’re still waiting for your first Live Chat session.',
-  'now',
-];
+// The texts the screens pass to the translator, read from the source; every catalogue carries
+// exactly these.
+const LOOKED_UP = collectTranslatorTexts();
+const KEYS = [...new Set(LOOKED_UP.texts.map(({ key }) => key))].sort();
 
 const P2 = 'nplurals=2; plural=(n != 1);';
 const P1 = 'nplurals=1; plural=0;';
@@ -168,10 +110,6 @@ const BRITISH_OWN = [
   'Your internet connection appears to be taking a break now.',
   'You’re offline',
 ];
-const UKRAINIAN_EMPTY = [
-  '%1$s assigned the conversation to %2$s',
-  '%s assigned the conversation to you',
-];
 
 const CATALOGUE_DIR = path.join(__dirname, '..');
 
@@ -200,13 +138,29 @@ function placeholders(text: string): string[] {
   return (text.match(/%(?:\d+\$)?[sd]/g) ?? []).sort();
 }
 
-function emptyKeys(lang: string): string[] {
-  return KEYS.filter((key) => translation(lang, key) === '').sort();
+/** Looked-up texts the catalogue lacks or leaves empty; an empty British entry stands for its key. */
+function gaps(lang: string): string[] {
+  const messages = load(lang).locale_data.messages;
+  return KEYS.filter((key) => {
+    const entry = messages[key];
+    if (!Array.isArray(entry) || entry.length < 2) return true;
+    const forms = entry.slice(1);
+    return forms.some((form) => typeof form !== 'string' || (form === '' && lang !== 'en_GB'));
+  });
 }
 
 const LANGS = Object.keys(HEADERS);
 
 describe('message catalogues', () => {
+  it('knows every text the screens look up', () => {
+    // A message argument typed as plain `string` hides which texts it can be.
+    expect(LOOKED_UP.unresolved).toEqual([]);
+    // Literals, tables of keys and wrappers' literal parameters are all seen.
+    expect(KEYS).toEqual(
+      expect.arrayContaining(['Cancel', '%s min', 'Open', 'Closed', 'Message not sent']),
+    );
+  });
+
   it('has exactly one file per supported locale', () => {
     const files = fs.readdirSync(CATALOGUE_DIR).filter((name) => name.endsWith('.json'));
     expect(files.sort()).toEqual(LANGS.map((lang) => `${lang}.json`).sort());
@@ -306,14 +260,7 @@ describe('message catalogues', () => {
     expect(own.sort()).toEqual([...BRITISH_OWN].sort());
   });
 
-  it('leaves the Ukrainian catalogue empty only at its two untranslated keys', () => {
-    expect(emptyKeys('uk_UA')).toEqual([...UKRAINIAN_EMPTY].sort());
+  it.each(LANGS)('carries every looked-up text in %s, translated', (lang) => {
+    expect(gaps(lang)).toEqual([]);
   });
-
-  it.each(LANGS.filter((lang) => lang !== 'en_GB' && lang !== 'uk_UA'))(
-    'translates every key in %s',
-    (lang) => {
-      expect(emptyKeys(lang)).toEqual([]);
-    },
-  );
 });

@@ -52,7 +52,7 @@ const mine = (id: string, fields = {}) =>
 describe('the composer and the header', () => {
   test.each([
     ['en', 'Write reply here', 'Send', 'More options', 'Joined'],
-    ['fr', 'Écrivez votre réponse ici', 'Send', 'More options', 'A rejoint'],
+    ['fr', 'Écrivez votre réponse ici', 'Envoyer', 'Plus d’options', 'A rejoint'],
   ])(
     'in "%s": a field "%s", a button "%s", a menu "%s", and the visitor as the heading',
     async (language, field, send, menu, joined) => {

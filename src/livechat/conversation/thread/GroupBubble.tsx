@@ -1,24 +1,35 @@
 import { useFragment } from '@apollo/client/react';
 import React, { memo } from 'react';
 
+import { getEventFormatTime } from '../../../i18n/time/getEventFormatTime';
+import { useTranslator } from '../../../i18n/TranslationContextProvider';
 import { isStoredReference } from '../../data/graphql/storedReference';
 import { THREAD_ITEM_FRAGMENT } from '../../data/graphql/threadDocuments';
 import { type LiveConversationMessage, type StoredReference } from '../../data/graphql/types';
+import { formatSafely } from '../safeTime';
+import { messageAuthor } from './messageAuthor';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
 export type GroupBubbleProps = Omit<
   MessageBubbleProps,
-  'content' | 'messageId' | 'messageTypename'
+  'content' | 'messageId' | 'messageTypename' | 'spokenBy'
 > & {
   /** The message, or (in a stored thread) a reference to its record. */
   message: LiveConversationMessage | StoredReference;
+  /** The signed-in user's id: their own messages are said as "You". */
+  myId?: string;
 };
 
 /**
  * One bubble of a group. A stored thread's message is read here by its own fragment, so a
  * message joining a long group adds one bubble and one watch, and the others stay as they are.
  */
-export const GroupBubble = memo(function GroupBubble({ message, ...bubble }: GroupBubbleProps) {
+export const GroupBubble = memo(function GroupBubble({
+  message,
+  myId,
+  ...bubble
+}: GroupBubbleProps) {
+  const translator = useTranslator();
   const reference = isStoredReference(message) ? message : null;
   const { data } = useFragment({ fragment: THREAD_ITEM_FRAGMENT, from: reference });
   const record = (reference ? data : message) as Partial<LiveConversationMessage> | undefined;
@@ -29,9 +40,14 @@ export const GroupBubble = memo(function GroupBubble({ message, ...bubble }: Gro
   ) {
     return null;
   }
+  const time = formatSafely(record.createdAt, (value) =>
+    getEventFormatTime(value, { shortLanguageCode: translator.getShortLanguageCode() }),
+  );
+  const spokenBy = [messageAuthor(translator, record, myId), time].filter(Boolean).join(', ');
   return (
     <MessageBubble
       {...bubble}
+      spokenBy={spokenBy}
       content={record.content}
       messageId={record.id}
       messageTypename={record.__typename}

@@ -7,6 +7,7 @@ import {
   type LiveConversationMessageKorvaneUser,
   type StoredReference,
 } from '../../data/graphql/types';
+import { useCurrentUser } from '../useCurrentUser';
 import { groupStyles } from './groupStyles';
 import { MessageGroupLayout } from './MessageGroupLayout';
 
@@ -17,6 +18,7 @@ export function KorvaneUserMessageGroup({
   messages: readonly (LiveConversationMessageKorvaneUser | StoredReference)[];
 }) {
   const styles = useThemedStyles(groupStyles);
+  const { user } = useCurrentUser();
   // The group is drawn with its first message read (ThreadItem); later ones may be references.
   const first = isStoredReference(messages[0]) ? undefined : messages[0];
   const sender = first?.korvaneSender;
@@ -24,6 +26,7 @@ export function KorvaneUserMessageGroup({
     <MessageGroupLayout
       messages={messages}
       side="right"
+      myId={user?.id}
       avatar={<Avatar size="s" url={sender?.avatar?.imageUrl} name={sender?.name} />}
       bubbleStyle={styles.userBubble}
       textStyle={styles.userText}

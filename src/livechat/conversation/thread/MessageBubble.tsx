@@ -22,6 +22,8 @@ export interface MessageBubbleProps {
   /** The message's id and type, so text the cache was given already plain is not reduced again. */
   messageId: string;
   messageTypename?: string;
+  /** Who wrote it and when, said before the text ("Oliver King, 9:33 PM"). */
+  spokenBy?: string;
   side: BubbleSide;
   isFirst?: boolean;
   isLast?: boolean;
@@ -50,6 +52,7 @@ export function MessageBubble({
   content,
   messageId,
   messageTypename,
+  spokenBy,
   side,
   isFirst = false,
   isLast = false,
@@ -65,6 +68,9 @@ export function MessageBubble({
   return (
     <Pressable
       testID="message-bubble"
+      // One element per message, so a screen reader says who wrote it and when with the text.
+      role="article"
+      accessibilityLabel={spokenBy ? `${spokenBy}, ${text}` : text}
       onPress={Keyboard.dismiss}
       onLongPress={() => shareMessage(text)}
       android_ripple={{ borderless: false }}

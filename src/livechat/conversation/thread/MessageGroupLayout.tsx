@@ -17,6 +17,8 @@ export interface MessageGroupLayoutProps {
   textStyle: StyleProp<TextStyle>;
   /** Drawn instead of the message bubbles (the typing indicator's dots). */
   bubbles?: ReactNode;
+  /** The signed-in user's id, for the users' groups: their own messages are said as "You". */
+  myId?: string;
 }
 
 // The service may send a message without content; it has nothing to show. A reference is
@@ -36,6 +38,7 @@ export function MessageGroupLayout({
   bubbleStyle,
   textStyle,
   bubbles: replacement,
+  myId,
 }: MessageGroupLayoutProps) {
   const messages = allMessages.every(hasContent) ? allMessages : allMessages.filter(hasContent);
   if (replacement == null && messages.length === 0) return null;
@@ -47,6 +50,7 @@ export function MessageGroupLayout({
           <GroupBubble
             key={isStoredReference(message) ? referencedId(message) : message.id}
             message={message}
+            myId={myId}
             side={side}
             isFirst={index === 0}
             isLast={index === count - 1}

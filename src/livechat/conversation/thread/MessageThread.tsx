@@ -1,5 +1,12 @@
-import React, { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spinner } from '../../../design/Spinner';
@@ -28,9 +35,18 @@ type Row = ThreadItemData | StoredThreadItem;
 const keyOf = (item: Row) => item.key;
 const renderItem: ListRenderItem<Row> = ({ item }) => <ThreadItem item={item} />;
 
+// How far from its end the list still counts as showing the newest message.
+const END_SLACK = 48;
+// Rows drawn before the list knows its size: all of a short thread, else the newest ones.
+const FIRST_ROWS = 10;
+
 /**
- * The conversation's thread, newest at the bottom. The list is inverted and virtualised, so
- * opening a long conversation draws only the rows near the newest message.
+ * The conversation's thread, newest at the bottom. The rows stand oldest first, as they were
+ * written, so a screen reader moving forward meets them in that order (a list drawn inverted
+ * would hand them over newest first); the list opens at its end and stays there while the user
+ * has not scrolled away, as new messages, the typing dots or the keyboard change its size. It is
+ * virtualised from its end, so opening a long conversation draws only the rows near the newest
+ * message.
  */
 export function MessageThread({
   messageGroups,
@@ -41,9 +57,20 @@ export function MessageThread({
   conversationUuid,
 }: MessageThreadProps) {
   const styles = useThemedStyles(threadStyles);
-  const newestFirst = useMemo(() => [...messageGroups].reverse(), [messageGroups]);
+  const list = useRef<FlatList<Row>>(null);
+  // A long thread is first drawn from its newest rows; a short one is drawn whole.
+  const [openAt] = useState(() =>
+    messageGroups.length > FIRST_ROWS ? messageGroups.length - FIRST_ROWS : undefined,
+  );
+  const atEnd = useRef(true);
+  const holdAtEnd = useCallback(() => {
+    if (atEnd.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    atEnd.current = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
+  }, []);
 
-  // In an inverted list the footer sits above the oldest row and the header below the newest.
   const startTime = useCallback(() => <StartTime createdAt={createdAt} />, [createdAt]);
   const bottom = useCallback(
     () => (
@@ -59,13 +86,20 @@ export function MessageThread({
 
   return (
     <FlatList
+      ref={list}
       testID="message-thread"
-      inverted
-      data={newestFirst}
+      data={messageGroups}
+      initialNumToRender={FIRST_ROWS}
+      initialScrollIndex={openAt}
+      onScrollToIndexFailed={holdAtEnd}
+      onContentSizeChange={holdAtEnd}
+      onLayout={holdAtEnd}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListFooterComponent={startTime}
-      ListHeaderComponent={bottom}
+      ListHeaderComponent={startTime}
+      ListFooterComponent={bottom}
       keyboardDismissMode="none"
       keyboardShouldPersistTaps="handled"
       style={styles.list}

@@ -41,8 +41,9 @@ afterEach(() => jest.useRealTimers());
 describe('the online switch', () => {
   test.each([
     ['ONLINE', 'en', 'Online', 'Receiving new conversations', true],
-    ['OFFLINE', 'en', 'Online', 'Receiving new conversations', false],
+    ['OFFLINE', 'en', 'Online', 'Not receiving new conversations', false],
     ['ONLINE', 'fr', 'En ligne', 'Réception de nouvelles conversations', true],
+    ['OFFLINE', 'fr', 'En ligne', 'Pas de réception de nouvelles conversations', false],
   ] as const)(
     'status %s in "%s": a switch named "%s" with the hint "%s", on: %s',
     async (liveChatStatus, language, name, hint, on) => {
@@ -58,6 +59,8 @@ describe('the online switch', () => {
       if (on) expect(toggle).toBeChecked();
       else expect(toggle).not.toBeChecked();
       expect(toggle).toBeEnabled();
+      // The bar's visible words are the switch's own; a screen reader meets them once, on it.
+      expect(screen.queryByText(name)).toBeNull();
 
       reportNetwork(false);
       expect(screen.getByRole('switch', { name })).toBeDisabled();
@@ -106,10 +109,10 @@ describe('a conversation row', () => {
       says: 'Visitor, 5 min, Online, Unread',
     },
     {
-      situation: 'in French ("Unread" has no translation yet)',
+      situation: 'in French',
       fields: { wasSeen: false },
       language: 'fr',
-      says: 'Visitor from Lisbon, 5 min, Hello, En ligne, Unread',
+      says: 'Visitor from Lisbon, 5 min, Hello, En ligne, Non lu',
     },
   ])('$situation: the row says "$says"', async ({ fields, visitor, language, says }) => {
     const base = makeConversation({ id: 'c1', uiUpdatedAt: ago(5 * 60000), ...fields });
@@ -213,7 +216,7 @@ describe('the list screen', () => {
 describe('the banners', () => {
   test.each([
     ['en', 'Enable Notifications', 'Close'],
-    ['fr', 'Activer les notifications', 'Close'],
+    ['fr', 'Activer les notifications', 'Fermer'],
   ])('in "%s" the notifications banner offers "%s" and "%s"', async (language, enable, close) => {
     recordedHost.setAnswer('hasNotificationsPermission', false);
     render(

@@ -59,7 +59,7 @@ test.each([
 
 test.each([
   ['en', 'Search', 'Back', 'Clear search'],
-  ['fr', 'Rechercher', 'Back', 'Clear search'],
+  ['fr', 'Rechercher', 'Retour', 'Effacer la recherche'],
 ])(
   'Android in "%s": the search opens from "%s", its field has that name, "%s" closes it, "%s" empties it',
   async (language, search, back, clear) => {
@@ -77,6 +77,13 @@ test.each([
     expect(screen.getByRole('button', { name: search })).toBeTruthy();
   },
 );
+
+test('in "fr" a search that matches nothing says so in French, like the rest of the screen', async () => {
+  await renderFeature('fr');
+  fireEvent.changeText(screen.getByLabelText('Rechercher des modèles'), 'zzz');
+  expect(screen.getByText('Aucun résultat')).toBeTruthy();
+  expect(screen.getByText('Vérifiez l’orthographe et réessayez.')).toBeTruthy();
+});
 
 test('iOS: the search field and its end have names of their own', async () => {
   await renderFeature();
