@@ -86,7 +86,8 @@ export async function textOf(page, target) {
  *   has: a single-line field's placeholder wider than the field, or a multi-line field's text
  *   taller than the field before the field has reached its own maximum height.
  *
- * Points cut away by the element's own rounded corners are not hit-tested. With `menuOnly`,
+ * Points cut away by rounded corners (the element's own or a clipping box's) are not
+ * hit-tested. With `menuOnly`,
  * only the open menu is looked at (the screen under it is covered on purpose).
  *
  * Hidden from screen readers (the avatars' fixed-size letters, a tab page out of view),
@@ -171,7 +172,7 @@ export async function clippedTexts(page, { summaries = [], menuOnly = false } = 
             const before = a[prop];
             a[prop] = before + needed;
             // An inverted list (the thread) scrolls the other way round.
-            if (Math.abs(distance()) > Math.abs(needed)) a[prop] = before - needed;
+            if (Math.abs(distance()) > Math.abs(needed) - 1) a[prop] = before - needed;
           }
         }
       };
@@ -251,37 +252,44 @@ export async function clippedTexts(page, { summaries = [], menuOnly = false } = 
           const say = (what) => problems.push(`"${label.slice(0, 40)}" ${what}`);
 
           bringIntoView(element, root);
-          const box = element.getBoundingClientRect();
-          let visible = intersect(box, bounds);
+          // Walking out from the element: a scroll view it is taller than shows it a part at a
+          // time, so from there outwards that part (the scroll view's window) is what must show.
+          const drawn = element.getBoundingClientRect();
+          let box = { left: drawn.left, top: drawn.top, right: drawn.right, bottom: drawn.bottom };
+          let visible = box;
           let cut = null;
-          for (const axis of ['y', 'x']) {
-            const [start, end] = axis === 'y' ? ['top', 'bottom'] : ['left', 'right'];
-            if (box[start] < bounds[start] - 1 || box[end] > bounds[end] + 1) {
-              cut ??= `lies ${Math.round(Math.max(bounds[start] - box[start], box[end] - bounds[end]))} px outside ${edge}`;
-            }
-          }
           for (let a = element.parentElement; a && a !== root.parentElement; a = a.parentElement) {
             const style = getComputedStyle(a);
             const view = padBox(a);
             for (const axis of ['y', 'x']) {
               if (!clips(style, axis)) continue;
               const [start, end] = axis === 'y' ? ['top', 'bottom'] : ['left', 'right'];
-              const outside = box[start] < view[start] - 1 || box[end] > view[end] + 1;
-              if (!outside) continue;
+              if (box[start] >= view[start] - 1 && box[end] <= view[end] + 1) continue;
               const taller = box[end] - box[start] > view[end] - view[start];
               const shown = Math.min(box[end], view[end]) - Math.max(box[start], view[start]);
-              // Read by scrolling through it: enough that a line of it shows at a time.
               if (
                 scrolls(style, axis) &&
                 taller &&
                 shown >= Math.min(lineOf(element), box[end] - box[start]) - 1
               ) {
+                box = {
+                  ...box,
+                  [start]: Math.max(box[start], view[start]),
+                  [end]: Math.min(box[end], view[end]),
+                };
                 continue;
               }
               cut ??= `is cut by ${describeBox(a)} (${Math.round(Math.max(view[start] - box[start], box[end] - view[end]))} px outside)`;
             }
             visible = intersect(visible, view);
           }
+          for (const axis of ['y', 'x']) {
+            const [start, end] = axis === 'y' ? ['top', 'bottom'] : ['left', 'right'];
+            if (box[start] < bounds[start] - 1 || box[end] > bounds[end] + 1) {
+              cut ??= `lies ${Math.round(Math.max(bounds[start] - box[start], box[end] - bounds[end]))} px outside ${edge}`;
+            }
+          }
+          visible = intersect(visible, bounds);
           if (cut) say(cut);
 
           if (isField) {
@@ -310,7 +318,11 @@ export async function clippedTexts(page, { summaries = [], menuOnly = false } = 
           const down = [0, 0.5, 1].map(
             (f) => visible.top + 1.5 + f * (visible.bottom - visible.top - 3),
           );
-          const rounded = roundedCorners(element, box);
+          const roundings = [roundedCorners(element, element.getBoundingClientRect())];
+          for (let a = element.parentElement; a && a !== root.parentElement; a = a.parentElement) {
+            if (clips(getComputedStyle(a), 'x')) roundings.push(roundedCorners(a, padBox(a)));
+          }
+          const rounded = (x, y) => roundings.some((cutAway) => cutAway(x, y));
           for (const [x, y] of down.flatMap((y) => across.map((x) => [x, y]))) {
             if (corners && inCorner(x, y)) continue;
             if (rounded(x, y)) continue;

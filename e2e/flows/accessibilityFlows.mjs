@@ -19,14 +19,18 @@ const { LARGEST_FONT_SCALE } = await tsImport(
   import.meta.url,
 );
 
-/** Waits until the phone's texts stop moving (a pushed screen has finished sliding in). */
+/** Waits until the phone's texts stop moving and fading (a pushed screen has slid in). */
 async function stillness(page) {
   const snapshot = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="phone"] .phone-screen [dir]')]
         .map((element) => {
           const box = element.getBoundingClientRect();
-          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}`;
+          // Fading in or out counts as moving.
+          let opacity = 1;
+          for (let e = element; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${opacity.toFixed(2)}`;
         })
         .join(';'),
     );
