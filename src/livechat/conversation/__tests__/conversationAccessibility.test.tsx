@@ -105,12 +105,15 @@ describe('what appears is said', () => {
       const { realtime } = showConversation(mine('c3'), { platform });
       realtime.addMember(presenceName('uuid-c3'), 'visitor-1', { type: 'visitor' });
       await flush();
-      expect(view.queryByLabelText('Visitor from Lisbon is typing')).toBeNull();
+      expect(view.queryByText('Visitor from Lisbon is typing')).toBeNull();
 
       act(() => realtime.emitClientEvent(presenceName('uuid-c3'), 'typingTick', {}, 'visitor-1'));
       await flush();
-      const indicator = view.getByLabelText('Visitor from Lisbon is typing');
+      // The live region holds the words it says; the dots and the avatar are hidden.
+      const indicator = view.getByTestId('typing-indicator');
       expect(indicator).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(within(indicator).getByText('Visitor from Lisbon is typing')).toBeTruthy();
+      expect(indicator.props.accessibilityLabel).toBeUndefined();
       expect(announced()).toEqual(calls);
       // A second tick while the dots show says nothing again.
       act(() => realtime.emitClientEvent(presenceName('uuid-c3'), 'typingTick', {}, 'visitor-1'));
