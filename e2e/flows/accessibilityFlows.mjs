@@ -121,14 +121,19 @@ async function eachScreen({ open, crm }, variant, visit, { allStates = false } =
       if (!allStates) return;
       await s.phone.getByRole('tab', { name: 'Closed', exact: true }).click();
       await showing('Noah Becker')(s.phone);
-      // The pages slide: wait until the closed one fills the screen.
+      // The pages slide and the tab labels fade between their two colours: wait until the
+      // closed page fills the screen and each label shows one colour only.
       await waitUntil(
         () =>
           s.page.evaluate(() => {
             const list = document.querySelector('[data-testid="closed-conversation-list"]');
             const screen = document.querySelector('[data-testid="phone"] .phone-screen');
+            const layers = [...document.querySelectorAll('[role="tab"] [dir]')].map((label) =>
+              Number(getComputedStyle(label.parentElement).opacity),
+            );
             return (
-              Math.abs(list.getBoundingClientRect().left - screen.getBoundingClientRect().left) < 1
+              Math.abs(list.getBoundingClientRect().left - screen.getBoundingClientRect().left) <
+                1 && layers.every((opacity) => opacity === 0 || opacity === 1)
             );
           }),
         'the closed tab slides in',
@@ -204,15 +209,6 @@ const NAMED_CONTROLS = {
 };
 
 /**
- * The one finding beyond the palette that is left open (see docs/accessibility.md): after a
- * switch of list tabs in the built page, the tab library's two label layers (selected and
- * other colour, faded into each other) both count as visible words, which then do not match
- * the tab's name.
- */
-const isKnownFinding = (rule, html) =>
-  rule === 'label-content-name-mismatch' && /^<div [^>]*role="tab"/.test(html);
-
-/**
  * One-line summaries the design shortens: a row's last message, said whole in the row's name
  * and shown whole in the conversation.
  */
@@ -277,7 +273,6 @@ export function accessibilityFlows(context) {
         needBoth(skip);
         const problems = [];
         const palette = [];
-        const known = [];
         await eachScreen(
           context,
           { platform, fontScale: String(scale) },
@@ -293,8 +288,6 @@ export function accessibilityFlows(context) {
                   palette.push(
                     `${screen}: ${describeContrast(node, await textOf(page, node.target))}`,
                   );
-                } else if (isKnownFinding(finding.rule, node.html)) {
-                  known.push(`${screen}: ${finding.rule} ${node.html.slice(0, 80)}`);
                 } else {
                   problems.push(
                     `${screen}: ${finding.rule} (${finding.impact}) ${finding.help}\n      ${node.html}\n      ${node.summary}`,
@@ -308,11 +301,6 @@ export function accessibilityFlows(context) {
         console.info(
           `        palette contrast (${palette.length}):${[...new Set(palette)].map((line) => `\n          ${line}`).join('')}`,
         );
-        if (known.length > 0) {
-          console.info(
-            `        left, listed in docs/accessibility.md:\n          ${known.join('\n          ')}`,
-          );
-        }
         // The runner shows a failure's first lines only: the whole list goes to the output.
         if (problems.length > 0) console.error(`        ${problems.join('\n        ')}`);
         check(
