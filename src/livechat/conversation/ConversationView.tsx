@@ -53,7 +53,7 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
   const hintSpace = height > 0 ? height * HINT_SHARE : undefined;
 
   return (
-    <View style={styles.body} onLayout={onLayout}>
+    <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
       <TooltipSpaceContext.Provider value={hintSpace}>
         <OrangePortal name={MENU_TOOLTIP_PORTAL} />
         <MessageThread

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { cutTexts, neededHeight } from '../../../../test/fontScaleFit';
 import {
@@ -151,6 +151,25 @@ describe('assignment', () => {
     await flush();
     expect(view.getByRole('button', { name: 'Assign to me' })).toBeEnabled();
     expect(view.getByRole('button', { name: 'Tap here to reply' })).toBeTruthy();
+  });
+
+  test('each of the two hints gets a quarter of the conversation, its words scrolling beyond', async () => {
+    showConversation(mine('c5', { assignee: null }));
+    await flush();
+    const hints = () => view.queryAllByTestId('tooltip-message-scroll');
+    // Until the conversation's height is known, the hints stand as they are.
+    expect(hints()).toHaveLength(0);
+    fireEvent(view.getByTestId('conversation-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    // 600 / 4, less the bubble's 44 of padding.
+    expect(hints().map((hint) => StyleSheet.flatten(hint.props.style).maxHeight)).toEqual([
+      106, 106,
+    ]);
+    expect(
+      within(hints()[0]).getByText('Close or reassign conversations in this menu'),
+    ).toBeTruthy();
+    expect(within(hints()[1]).getByText('Tap here to reply')).toBeTruthy();
   });
 
   test('the picker is a group of radio buttons, the assignee checked', async () => {
