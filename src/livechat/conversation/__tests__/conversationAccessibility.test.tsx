@@ -166,10 +166,11 @@ describe('assignment', () => {
     expect(hints().map((hint) => StyleSheet.flatten(hint.props.style).maxHeight)).toEqual([
       106, 106,
     ]);
+    const [menuHint, assignHint] = hints();
     expect(
-      within(hints()[0]).getByText('Close or reassign conversations in this menu'),
+      menuHint && within(menuHint).getByText('Close or reassign conversations in this menu'),
     ).toBeTruthy();
-    expect(within(hints()[1]).getByText('Tap here to reply')).toBeTruthy();
+    expect(assignHint && within(assignHint).getByText('Tap here to reply')).toBeTruthy();
   });
 
   test('the picker is a group of radio buttons, the assignee checked', async () => {
