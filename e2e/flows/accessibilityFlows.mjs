@@ -1,7 +1,9 @@
-// Accessibility of the main screens in the page: axe-core on each of them in both platforms'
+// Accessibility of the screens in the page: axe-core on each main screen in both platforms'
 // looks, light and dark, in both colour systems, failing on every finding but the palette's
-// contrast (listed in the run's output); the names a screen reader says for the controls; and,
-// at each platform's largest text size, no text clipped or covered.
+// contrast (listed in the run's output), and the names a screen reader says for the controls;
+// and, on each platform at the default and at its largest text size, every screen and the
+// states between them (search, closed tab, typing, a long reply, the menus) with no text or
+// control cut or off the screen, and again axe-core.
 import { tsImport } from 'tsx/esm/api';
 import {
   PALETTE_RULE,
@@ -10,21 +12,25 @@ import {
   describeContrast,
   textOf,
 } from '../accessibilityChecks.mjs';
-import { check, findConversation, waitUntil } from '../harness.mjs';
+import { check, control, findConversation, waitUntil } from '../harness.mjs';
 
 const { LARGEST_FONT_SCALE } = await tsImport(
   '../../src/design/accessibility/largestFontScale.ts',
   import.meta.url,
 );
 
-/** Waits until the phone's texts stop moving (a pushed screen has finished sliding in). */
+/** Waits until the phone's texts stop moving and fading (a pushed screen has slid in). */
 async function stillness(page) {
   const snapshot = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="phone"] .phone-screen [dir]')]
         .map((element) => {
           const box = element.getBoundingClientRect();
-          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)}`;
+          // Fading in or out counts as moving.
+          let opacity = 1;
+          for (let e = element; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${opacity.toFixed(2)}`;
         })
         .join(';'),
     );
@@ -37,13 +43,47 @@ async function stillness(page) {
   }, 'the screen settles');
 }
 
+/** Waits until the Android dropdown has faded in (the page draws it over everything). */
+async function dropdownShown(page) {
+  await page.getByTestId('dropdown-menu').waitFor();
+  await waitUntil(
+    () =>
+      page.evaluate(() => {
+        let opacity = 1;
+        for (
+          let e = document.querySelector('[data-testid="dropdown-menu"]');
+          e;
+          e = e.parentElement
+        )
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity > 0.99;
+      }),
+    'the dropdown fades in',
+  );
+}
+
+/** Keeps the visitor typing (each tick lasts 3 s) while `body` runs. */
+async function whileVisitorTypes(crm, conversationId, body) {
+  const tick = () => control(crm, '/visitor/typing', { conversationId }).catch(() => undefined);
+  await tick();
+  const timer = setInterval(tick, 1000);
+  try {
+    return await body();
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 /**
  * Opens each main screen in the given launch variant and hands it to `visit`: templates, the
  * conversation list (with the notifications banner), a conversation assigned to the user with
  * its composer, the assignee picker reached through the menu, and an unassigned conversation
- * with "Assign to me".
+ * with "Assign to me" and both one-time hints. With `allStates`, also the templates search
+ * (typed into), the closed tab after the open one, the visitor typing, a reply of two lines in
+ * the composer, and the open conversation menu (the iOS action sheet, the Android dropdown).
  */
-async function eachMainScreen({ open, crm }, variant, visit) {
+async function eachScreen({ open, crm }, variant, visit, { allStates = false } = {}) {
+  const ios = variant.platform === 'ios';
   const inSession = async (options, ready, body) => {
     const session = await open({ ...variant, ...options });
     try {
@@ -57,8 +97,20 @@ async function eachMainScreen({ open, crm }, variant, visit) {
   const showing = (text) => (phone) =>
     phone.getByText(text).filter({ visible: true }).first().waitFor({ timeout: 20000 });
 
-  await inSession({ componentName: 'email-templates' }, showing('Follow-up after the call'), (s) =>
-    visit('templates', s),
+  await inSession(
+    { componentName: 'email-templates' },
+    showing('Follow-up after the call'),
+    async (s) => {
+      await visit('templates', s);
+      if (!allStates) return;
+      if (ios) await s.phone.getByRole('textbox', { name: 'Search templates' }).click();
+      else await s.phone.getByRole('button', { name: 'Search', exact: true }).click();
+      await s.page.keyboard.type('intro');
+      await showing('Introduction to the organization')(s.phone);
+      if (ios) await s.phone.getByRole('button', { name: 'Cancel', exact: true }).last().waitFor();
+      await stillness(s.page);
+      await visit('templates search', s);
+    },
   );
   await inSession(
     { componentName: 'lead-chat', notifications: false },
@@ -66,6 +118,28 @@ async function eachMainScreen({ open, crm }, variant, visit) {
     async (s) => {
       await showing('Emma Wilson')(s.phone);
       await visit('list', s);
+      if (!allStates) return;
+      await s.phone.getByRole('tab', { name: 'Closed', exact: true }).click();
+      await showing('Noah Becker')(s.phone);
+      // The pages slide and the tab labels fade between their two colours: wait until the
+      // closed page fills the screen and each label shows one colour only.
+      await waitUntil(
+        () =>
+          s.page.evaluate(() => {
+            const list = document.querySelector('[data-testid="closed-conversation-list"]');
+            const screen = document.querySelector('[data-testid="phone"] .phone-screen');
+            const layers = [...document.querySelectorAll('[role="tab"] [dir]')].map((label) =>
+              Number(getComputedStyle(label.parentElement).opacity),
+            );
+            return (
+              Math.abs(list.getBoundingClientRect().left - screen.getBoundingClientRect().left) <
+                1 && layers.every((opacity) => opacity === 0 || opacity === 1)
+            );
+          }),
+        'the closed tab slides in',
+      );
+      await stillness(s.page);
+      await visit('closed tab', s);
     },
   );
   const oliver = await findConversation(crm, 'Oliver King');
@@ -74,11 +148,25 @@ async function eachMainScreen({ open, crm }, variant, visit) {
     showing('Any news about my order?'),
     async (s) => {
       await visit('conversation', s);
+      if (allStates) {
+        await whileVisitorTypes(crm, oliver.id, async () => {
+          await s.phone.getByTestId('typing-indicator').waitFor();
+          await stillness(s.page);
+          await visit('visitor typing', s);
+        });
+        await s.phone
+          .getByTestId('reply-input')
+          .fill('Thanks for waiting, Oliver.\nThe jacket left our store today.');
+        await stillness(s.page);
+        await visit('reply of two lines', s);
+      }
       await s.phone.getByTestId('header-menu-button').click();
-      const menu =
-        variant.platform === 'ios'
-          ? s.page.getByTestId('action-sheet')
-          : s.page.getByTestId('dropdown-menu');
+      const menu = ios ? s.page.getByTestId('action-sheet') : s.page.getByTestId('dropdown-menu');
+      if (allStates) {
+        if (ios) await menu.waitFor();
+        else await dropdownShown(s.page);
+        await visit('menu', s);
+      }
       await menu.getByText('Reassign to...').click();
       await s.phone.getByTestId('assignee-list').getByText('Priya Shah').waitFor();
       await stillness(s.page);
@@ -120,6 +208,12 @@ const NAMED_CONTROLS = {
   'assign to me': (phone) => [phone.getByRole('button', { name: 'Assign to me', exact: true })],
 };
 
+/**
+ * One-line summaries the design shortens: a row's last message, said whole in the row's name
+ * and shown whole in the conversation.
+ */
+const SUMMARIES = ['conversation-preview'];
+
 const VARIANTS = [];
 for (const platform of ['ios', 'android']) {
   for (const theme of ['light', 'dark']) {
@@ -150,7 +244,7 @@ export function accessibilityFlows(context) {
       needBoth(skip);
       const failures = [];
       const palette = [];
-      await eachMainScreen(context, variant, async (screen, { page, phone }) => {
+      await eachScreen(context, variant, async (screen, { page, phone }) => {
         for (const control of NAMED_CONTROLS[screen](phone)) {
           if ((await control.count()) === 0) failures.push(`${screen}: no ${control}`);
         }
@@ -172,23 +266,49 @@ export function accessibilityFlows(context) {
       check(failures.length === 0, `accessibility findings:\n    ${failures.join('\n    ')}`);
     },
   }));
-  const textSizeFlows = ['ios', 'android'].map((platform) => ({
-    name: `${platform === 'ios' ? 'iOS' : 'Android'} at its largest text size (×${LARGEST_FONT_SCALE[platform]}): no text on a main screen is cut or covered`,
-    run: async ({ skip }) => {
-      needBoth(skip);
-      const problems = [];
-      await eachMainScreen(
-        context,
-        { platform, fontScale: String(LARGEST_FONT_SCALE[platform]) },
-        async (screen, { page }) => {
-          for (const problem of await clippedTexts(page)) problems.push(`${screen}: ${problem}`);
-        },
-      );
-      check(
-        problems.length === 0,
-        `texts that cannot be read whole:\n    ${problems.join('\n    ')}`,
-      );
-    },
-  }));
-  return [...textSizeFlows, ...axeFlows];
+  const sizeFlows = ['ios', 'android'].flatMap((platform) =>
+    [1, LARGEST_FONT_SCALE[platform]].map((scale) => ({
+      name: `${platform === 'ios' ? 'iOS' : 'Android'} at ${scale === 1 ? 'the default text size' : `its largest text size (×${scale})`}, every screen and state: nothing cut or off the screen, axe-core finds only the palette's contrast`,
+      run: async ({ skip }) => {
+        needBoth(skip);
+        const problems = [];
+        const palette = [];
+        await eachScreen(
+          context,
+          { platform, fontScale: String(scale) },
+          async (screen, { page }) => {
+            const cut = await clippedTexts(page, {
+              summaries: SUMMARIES,
+              menuOnly: screen === 'menu',
+            });
+            for (const problem of cut) problems.push(`${screen}: ${problem}`);
+            for (const finding of await axeFindings(page)) {
+              for (const node of finding.nodes) {
+                if (finding.rule === PALETTE_RULE) {
+                  palette.push(
+                    `${screen}: ${describeContrast(node, await textOf(page, node.target))}`,
+                  );
+                } else {
+                  problems.push(
+                    `${screen}: ${finding.rule} (${finding.impact}) ${finding.help}\n      ${node.html}\n      ${node.summary}`,
+                  );
+                }
+              }
+            }
+          },
+          { allStates: true },
+        );
+        console.info(
+          `        palette contrast (${palette.length}):${[...new Set(palette)].map((line) => `\n          ${line}`).join('')}`,
+        );
+        // The runner shows a failure's first lines only: the whole list goes to the output.
+        if (problems.length > 0) console.error(`        ${problems.join('\n        ')}`);
+        check(
+          problems.length === 0,
+          `${problems.length} texts or controls cannot be read or reached whole, or axe-core found them faulty (listed above)`,
+        );
+      },
+    })),
+  );
+  return [...sizeFlows, ...axeFlows];
 }

@@ -1,4 +1,7 @@
 // The iOS action sheet, drawn by the page: a sheet of buttons at the bottom of the phone frame.
+// Its texts follow the system text size as iOS's own sheet does, and the sheet scrolls once its
+// buttons are taller than the screen.
+import { fontScale } from './fontScale';
 interface ActionSheetOptions {
   options: string[];
   cancelButtonIndex?: number;
@@ -19,6 +22,7 @@ export const ActionSheetIOS = {
     sheet.setAttribute('data-testid', 'action-sheet');
     const panel = document.createElement('div');
     panel.className = 'action-sheet-panel';
+    panel.style.setProperty('--font-scale', String(fontScale));
     const destructive = new Set(
       Array.isArray(options.destructiveButtonIndex)
         ? options.destructiveButtonIndex

@@ -1,22 +1,38 @@
 // `react-native` for the browser: react-native-web plus the few members libraries import that it
 // does not have. Native-only facilities answer as absent, so callers take their fallback paths.
+import { useMemo } from 'react';
 import {
   Animated as WebAnimated,
   NativeModules,
+  PixelRatio as WebPixelRatio,
   Text as WebText,
   TextInput as WebTextInput,
+  useWindowDimensions as webWindowDimensions,
 } from 'react-native-web';
+import { withPhoneFieldSizing } from './fieldSizing';
 import { fontScale, withFontScale } from './fontScale';
 
 export * from 'react-native-web';
 
 // The launcher's text size: texts scale as on a phone (at 1 the page's own components serve).
 export const Text = fontScale === 1 ? WebText : withFontScale(WebText);
-export const TextInput = fontScale === 1 ? WebTextInput : withFontScale(WebTextInput);
+export const TextInput = withPhoneFieldSizing(
+  fontScale === 1 ? WebTextInput : withFontScale(WebTextInput),
+);
 export const Animated =
   fontScale === 1
     ? WebAnimated
     : { ...WebAnimated, Text: WebAnimated.createAnimatedComponent(Text) };
+
+// The chosen text size is the system's, as a device reports it to the app.
+// (Its members are static class methods, which a spread would not copy.)
+export const PixelRatio: typeof WebPixelRatio = Object.assign(Object.create(WebPixelRatio), {
+  getFontScale: () => fontScale,
+});
+export function useWindowDimensions() {
+  const dimensions = webWindowDimensions();
+  return useMemo(() => ({ ...dimensions, fontScale }), [dimensions]);
+}
 
 // As on a device without a TurboModule for the name, a module registered the legacy way is found:
 // the page's host installs its modules on NativeModules, and the host bridge looks them up here.

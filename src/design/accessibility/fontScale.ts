@@ -1,3 +1,5 @@
+import { useWindowDimensions } from 'react-native';
+
 import { isIOSPlatform } from '../platform';
 
 /**
@@ -8,4 +10,18 @@ import { isIOSPlatform } from '../platform';
  */
 export function barMaxFontScale(): number {
   return isIOSPlatform ? 1.3 : 1.5;
+}
+
+/** The system text size's multiplier (1 at the default size). */
+export function useFontScale(): number {
+  return useWindowDimensions().fontScale;
+}
+
+/**
+ * The line limit of a text that the layout keeps on one line, cut off at its end when too long
+ * (a row's name): one line at the default text size; with a larger system size none, so that
+ * the text wraps and is read whole instead of shrinking to a few letters.
+ */
+export function useOneLineAtDefaultSize(): 1 | undefined {
+  return useFontScale() > 1 ? undefined : 1;
 }

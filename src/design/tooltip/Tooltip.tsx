@@ -1,17 +1,27 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { barMaxFontScale, useFontScale } from '../accessibility/fontScale';
 import { Icon } from '../Icon';
+import { isIOSPlatform } from '../platform';
 import { Text, type TextProps } from '../Text';
 import { Hex, Rgba } from '../theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../theme/ThemedStyleSheet';
+import { TooltipSpaceContext } from './TooltipSpace';
 import { Wedge } from './Wedge';
+
+// The frame's 8 above and below and the box's 14: what a bubble needs besides its words.
+const BUBBLE_PADDING = 2 * 8 + 2 * 14;
+// The message's line height ("Subhead" on iOS, "Body2" on Android) at the default text size.
+const MESSAGE_LINE = isIOSPlatform ? 20 : 18;
 
 export type TooltipAnchorPosition = 'left' | 'right' | 'top' | 'bottom';
 export type TooltipTrianglePosition = 'center' | 'left' | 'right';
@@ -74,6 +84,25 @@ export function Tooltip({
 }: TooltipProps) {
   const colors = useThemedStyles(colorStyles);
   const boxColor = colors.box.backgroundColor as string;
+  const space = useContext(TooltipSpaceContext);
+  const textScale = Math.min(useFontScale(), barMaxFontScale());
+  const line = MESSAGE_LINE * textScale;
+  // At least a line of words shows, however little room the screen leaves.
+  const messageMax = space === undefined ? undefined : Math.max(space - BUBBLE_PADDING, line);
+  const words = (layout: StyleProp<TextStyle>) => (
+    <Text
+      {...textProps}
+      iOSComponent="Subhead"
+      androidComponent="Body2"
+      numberOfLines={numberOfLines}
+      // A hint lies over the screen it explains, as a bar does: its words grow as far as the
+      // bars' do, so that two hints leave the thread and "Assign to me" their room.
+      maxFontSizeMultiplier={barMaxFontScale()}
+      style={[layout, colors.message, colors.box]}
+    >
+      {message}
+    </Text>
+  );
   const stacked = ancorPosition === 'top' || ancorPosition === 'bottom';
   const wedgeUp = ancorPosition === 'top' || ancorPosition === 'left';
   const wedgeDown = ancorPosition === 'bottom' || ancorPosition === 'right';
@@ -94,15 +123,17 @@ export function Tooltip({
             </View>
           ) : null}
           <View style={[styles.box, colors.box, colors.frame]}>
-            <Text
-              {...textProps}
-              iOSComponent="Subhead"
-              androidComponent="Body2"
-              numberOfLines={numberOfLines}
-              style={[styles.message, colors.message, colors.box]}
-            >
-              {message}
-            </Text>
+            {messageMax === undefined ? (
+              words(styles.message)
+            ) : (
+              <ScrollView
+                testID="tooltip-message-scroll"
+                style={[styles.message, { maxHeight: messageMax }]}
+                bounces={false}
+              >
+                {words(null)}
+              </ScrollView>
+            )}
             <Icon
               icon="cross-small"
               size="s"

@@ -1,7 +1,8 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { OrangePortal } from '../../design/portal/OrangePortal';
+import { TooltipSpaceContext } from '../../design/tooltip/TooltipSpace';
 import { type ShownConversation } from '../data/graphql/types';
 import { AssignToMeView } from './assignment/AssignToMeView';
 import { ReplyComposer } from './composer/ReplyComposer';
@@ -18,6 +19,13 @@ import { useCurrentUser } from './useCurrentUser';
 import { useMarkAsSeen } from './useMarkAsSeen';
 import { useSendReply } from './useSendReply';
 import { useTypingTick } from './useTypingTick';
+
+/**
+ * The share of the conversation's height that each of its two one-time hints may take, so that
+ * with both shown at the largest text sizes the thread keeps room for the visitor's message and
+ * "Assign to me" stays on the screen; a longer hint scrolls inside its bubble.
+ */
+export const HINT_SHARE = 0.25;
 
 /** The loaded conversation: thread, then the composer, the assignment area or nothing. */
 export function ConversationView({ conversation }: { conversation: ShownConversation }) {
@@ -40,32 +48,37 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
   useConversationReporting(conversation);
   const onTyping = useTypingTick(conversation.uuid, typingPayload);
   const sendReply = useSendReply(conversation.id, user);
+  const [height, setHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  const hintSpace = height > 0 ? height * HINT_SHARE : undefined;
 
   return (
-    <View style={styles.body}>
-      <OrangePortal name={MENU_TOOLTIP_PORTAL} />
-      <MessageThread
-        messageGroups={messageGroups}
-        createdAt={conversation.createdAt}
-        forceSafeAreaInsets={nothingBelow}
-        visitorAvatar={conversation.visitor?.fullAvatar}
-        conversationId={conversation.id}
-        conversationUuid={conversation.uuid}
-      />
-      {/* Keyed by conversation: a draft or a running assignment of one conversation must not
-          carry over when the route switches to another, where a send would reach the wrong visitor. */}
-      {unassigned ? (
-        <AssignToMeView
-          key={conversation.id}
+    <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
+      <TooltipSpaceContext.Provider value={hintSpace}>
+        <OrangePortal name={MENU_TOOLTIP_PORTAL} />
+        <MessageThread
+          messageGroups={messageGroups}
+          createdAt={conversation.createdAt}
+          forceSafeAreaInsets={nothingBelow}
+          visitorAvatar={conversation.visitor?.fullAvatar}
           conversationId={conversation.id}
           conversationUuid={conversation.uuid}
-          playbookUuid={conversation.playbookData?.playbookUuid}
-          waitingTime={conversation.timeoutIn}
         />
-      ) : null}
-      {assignedToMe ? (
-        <ReplyComposer key={conversation.id} onSubmit={sendReply} onTyping={onTyping} />
-      ) : null}
+        {/* Keyed by conversation: a draft or a running assignment of one conversation must not
+          carry over when the route switches to another, where a send would reach the wrong visitor. */}
+        {unassigned ? (
+          <AssignToMeView
+            key={conversation.id}
+            conversationId={conversation.id}
+            conversationUuid={conversation.uuid}
+            playbookUuid={conversation.playbookData?.playbookUuid}
+            waitingTime={conversation.timeoutIn}
+          />
+        ) : null}
+        {assignedToMe ? (
+          <ReplyComposer key={conversation.id} onSubmit={sendReply} onTyping={onTyping} />
+        ) : null}
+      </TooltipSpaceContext.Provider>
     </View>
   );
 }

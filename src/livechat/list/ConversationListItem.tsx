@@ -2,6 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOneLineAtDefaultSize } from '../../design/accessibility/fontScale';
 import { VisitorAvatar } from '../../design/avatars/VisitorAvatar';
 import { isAndroidPlatform } from '../../design/platform';
 import { SafeAreaView } from '../../design/SafeAreaView';
@@ -57,6 +58,7 @@ function ConversationRow({
   const colors = useThemedStyles(themed);
   const translator = useTranslator();
   const age = useConversationAge(node.uiUpdatedAt);
+  const nameLines = useOneLineAtDefaultSize();
   useConversationExpiry(node.id, node.timeoutIn);
 
   const unseen = node.wasSeen !== true;
@@ -89,7 +91,7 @@ function ConversationRow({
             <View style={styles.topLine}>
               <View style={styles.name}>
                 <Text
-                  numberOfLines={1}
+                  numberOfLines={nameLines}
                   ellipsizeMode="tail"
                   iOSComponent={unseen ? 'BodyBold' : 'Body'}
                   androidComponent={unseen ? 'Body1Medium' : 'Body1'}

@@ -11,6 +11,7 @@ import { NetworkConnectionMessage } from './NetworkConnectionMessage';
 import { OnlineStatusBar } from './OnlineStatusBar';
 import { OpenConversationList } from './OpenConversationList';
 import { TabBar } from './TabBar';
+import { TabPageShownContext } from './TabPageShown';
 import { type LaunchPath, useRedirectPath } from './useRedirectPath';
 
 type TabRoute = { key: 'open' | 'closed'; title: string };
@@ -19,10 +20,6 @@ const TAB_KEYS = [
   { key: 'open', title: 'Open' },
   { key: 'closed', title: 'Closed' },
 ] as const;
-
-function renderScene({ route }: SceneRendererProps & { route: TabRoute }) {
-  return route.key === 'open' ? <OpenConversationList /> : <ClosedConversationList />;
-}
 
 function renderTabBar(props: TabBarProps<TabRoute>) {
   return (
@@ -47,6 +44,15 @@ export function ConversationListScreen() {
   );
   const navigationState = useMemo(() => ({ index, routes }), [index, routes]);
   const [initialLayout] = useState(() => ({ width: Dimensions.get('window').width }));
+  const shownKey = routes[index]?.key;
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <TabPageShownContext.Provider value={route.key === shownKey}>
+        {route.key === 'open' ? <OpenConversationList /> : <ClosedConversationList />}
+      </TabPageShownContext.Provider>
+    ),
+    [shownKey],
+  );
 
   const onIndexChange = useCallback((next: number) => {
     if (next === current.current) return;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../design/Icon';
 import { SafeAreaView } from '../../design/SafeAreaView';
@@ -7,6 +7,7 @@ import { Text } from '../../design/Text';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { useNotificationsBanner } from './useNotificationsBanner';
+import { useTabPageShown } from './TabPageShown';
 
 const HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -27,6 +28,7 @@ export function NotificationsPermissionBanner() {
   const translator = useTranslator();
   const colors = useThemedStyles(themed);
   const { visible, dismiss, enable } = useNotificationsBanner();
+  const pageShown = useTabPageShown();
   if (!visible) return null;
 
   return (
@@ -45,23 +47,27 @@ export function NotificationsPermissionBanner() {
           androidComponent="Body1"
           iOSColor="link"
           androidColor="link"
-          accessibilityRole="button"
-          onPress={enable}
+          // A text takes no focus switch: off its tab, it is no button at all.
+          accessibilityRole={pageShown ? 'button' : undefined}
+          onPress={pageShown ? enable : undefined}
         >
           {translator.gettext('Enable Notifications')}
         </Text>
       </View>
       <View style={styles.closePlace}>
         <SafeAreaView>
-          <TouchableOpacity
+          <Pressable
             testID="notifications-banner-close"
             accessibilityRole="button"
             accessibilityLabel={translator.gettext('Close')}
+            focusable={pageShown}
+            tabIndex={pageShown ? 0 : -1}
             hitSlop={HIT_SLOP}
             onPress={dismiss}
+            style={({ pressed }) => pressed && styles.pressed}
           >
             <Icon icon="sm-cross-circle" size={14} color={colors.close.color as string} />
-          </TouchableOpacity>
+          </Pressable>
         </SafeAreaView>
       </View>
     </View>
@@ -71,6 +77,8 @@ export function NotificationsPermissionBanner() {
 const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   closePlace: { position: 'absolute', top: 25, right: 17 },
+  // A touchable's usual dimming.
+  pressed: { opacity: 0.2 },
   // Kept clear of the close button, which a large text size would otherwise run under.
   title: { alignItems: 'center', marginTop: 22, marginBottom: 16, paddingHorizontal: 48 },
   body: { alignItems: 'center', marginBottom: 16 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { isAndroidPlatform } from '../../design/platform';
 import { Hex } from '../../design/theme/Colors';
+import { useTabPageShown } from './TabPageShown';
 
 const RIPPLE = { color: Hex.BLACK_HEX_16 };
 
@@ -18,10 +19,13 @@ export function PlatformTouchable({
   testID?: string;
   children: ReactNode;
 }) {
+  const pageShown = useTabPageShown();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      focusable={pageShown}
+      tabIndex={pageShown ? 0 : -1}
       onPress={onPress}
       android_ripple={isAndroidPlatform ? RIPPLE : undefined}
       style={({ pressed }) => [style, pressed && !isAndroidPlatform ? styles.dimmed : undefined]}

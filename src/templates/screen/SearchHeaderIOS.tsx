@@ -56,7 +56,11 @@ export function SearchHeaderIOS({ onChangeText }: SearchHeaderProps) {
         <FadeIn animate>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t.gettext('End search')}
+            // Named by its visible word, so that a voice-control user who says what they see
+            // is offered both "Cancel" buttons to choose from instead of reaching the header's
+            // alone (which leaves the feature); the hint tells them apart.
+            accessibilityLabel={t.gettext('Cancel')}
+            accessibilityHint={t.gettext('End search')}
             onPress={endSearch}
             style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
           >

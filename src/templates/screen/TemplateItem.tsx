@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
 import { Pressable } from 'react-native';
 
+import { useOneLineAtDefaultSize } from '../../design/accessibility/fontScale';
 import { isAndroidPlatform } from '../../design/platform';
 import { SafeAreaView } from '../../design/SafeAreaView';
 import { Text } from '../../design/Text';
@@ -16,6 +17,7 @@ const RIPPLE = { borderless: false } as const;
 
 export const TemplateItem = memo(function TemplateItem({ template, onPress }: Props) {
   const styles = useThemedStyles(themedStyles);
+  const nameLines = useOneLineAtDefaultSize();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +31,7 @@ export const TemplateItem = memo(function TemplateItem({ template, onPress }: Pr
         <Text
           iOSComponent="Body"
           androidComponent="Body1"
-          numberOfLines={1}
+          numberOfLines={nameLines}
           ellipsizeMode="tail"
           style={styles.name}
         >

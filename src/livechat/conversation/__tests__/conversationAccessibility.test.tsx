@@ -1,5 +1,5 @@
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { cutTexts, neededHeight } from '../../../../test/fontScaleFit';
 import {
@@ -105,12 +105,15 @@ describe('what appears is said', () => {
       const { realtime } = showConversation(mine('c3'), { platform });
       realtime.addMember(presenceName('uuid-c3'), 'visitor-1', { type: 'visitor' });
       await flush();
-      expect(view.queryByLabelText('Visitor from Lisbon is typing')).toBeNull();
+      expect(view.queryByText('Visitor from Lisbon is typing')).toBeNull();
 
       act(() => realtime.emitClientEvent(presenceName('uuid-c3'), 'typingTick', {}, 'visitor-1'));
       await flush();
-      const indicator = view.getByLabelText('Visitor from Lisbon is typing');
+      // The live region holds the words it says; the dots and the avatar are hidden.
+      const indicator = view.getByTestId('typing-indicator');
       expect(indicator).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(within(indicator).getByText('Visitor from Lisbon is typing')).toBeTruthy();
+      expect(indicator.props.accessibilityLabel).toBeUndefined();
       expect(announced()).toEqual(calls);
       // A second tick while the dots show says nothing again.
       act(() => realtime.emitClientEvent(presenceName('uuid-c3'), 'typingTick', {}, 'visitor-1'));
@@ -148,6 +151,26 @@ describe('assignment', () => {
     await flush();
     expect(view.getByRole('button', { name: 'Assign to me' })).toBeEnabled();
     expect(view.getByRole('button', { name: 'Tap here to reply' })).toBeTruthy();
+  });
+
+  test('each of the two hints gets a quarter of the conversation, its words scrolling beyond', async () => {
+    showConversation(mine('c5', { assignee: null }));
+    await flush();
+    const hints = () => view.queryAllByTestId('tooltip-message-scroll');
+    // Until the conversation's height is known, the hints stand as they are.
+    expect(hints()).toHaveLength(0);
+    fireEvent(view.getByTestId('conversation-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+    });
+    // 600 / 4, less the bubble's 44 of padding.
+    expect(hints().map((hint) => StyleSheet.flatten(hint.props.style).maxHeight)).toEqual([
+      106, 106,
+    ]);
+    const [menuHint, assignHint] = hints();
+    expect(
+      menuHint && within(menuHint).getByText('Close or reassign conversations in this menu'),
+    ).toBeTruthy();
+    expect(assignHint && within(assignHint).getByText('Tap here to reply')).toBeTruthy();
   });
 
   test('the picker is a group of radio buttons, the assignee checked', async () => {

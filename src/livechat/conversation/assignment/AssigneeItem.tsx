@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useOneLineAtDefaultSize } from '../../../design/accessibility/fontScale';
 import { Avatar } from '../../../design/avatars/Avatar';
 import { Icon } from '../../../design/Icon';
 import { isIOSPlatform } from '../../../design/platform';
@@ -28,6 +29,7 @@ export interface AssigneeItemProps {
 export function AssigneeItem({ person, selected, loading, onChoose }: AssigneeItemProps) {
   const { resolveTheme, colors, isNewThemeEnabled, name } = useTheme();
   const checkIcon = isNewThemeEnabled && isIOSPlatform ? 'check-small' : 'check';
+  const nameLines = useOneLineAtDefaultSize();
   return (
     <SafeAreaView>
       <Pressable
@@ -42,7 +44,12 @@ export function AssigneeItem({ person, selected, loading, onChoose }: AssigneeIt
       >
         <Avatar size={isIOSPlatform ? 's' : 'l'} url={person.avatar?.imageUrl} name={person.name} />
         <View style={styles.name}>
-          <Text iOSComponent="Body" androidComponent="Body1" numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            iOSComponent="Body"
+            androidComponent="Body1"
+            numberOfLines={nameLines}
+            ellipsizeMode="tail"
+          >
             {person.name}
           </Text>
         </View>

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { useFontScale } from '../../../design/accessibility/fontScale';
 import { Icon } from '../../../design/Icon';
 import { isIOSPlatform } from '../../../design/platform';
 import { SafeAreaView } from '../../../design/SafeAreaView';
@@ -18,6 +19,20 @@ export interface ReplyComposerProps {
 }
 
 const BUTTON_SPACE = isIOSPlatform ? 19 : 24;
+const LINE_HEIGHT = 20;
+const VERTICAL_INSET = 11;
+const MAX_HEIGHT = 132;
+/** The field grows to at least this many lines before it scrolls, at any text size. */
+const LEAST_LINES_SHOWN = 3;
+
+/**
+ * How tall the field grows before it scrolls: 132 units (five and a half lines) at the default
+ * text size; at a size where that holds fewer than three lines, three lines, so that a reply
+ * of a few lines (or the placeholder, which wraps there) is seen whole.
+ */
+export function replyFieldMaxHeight(fontScale: number): number {
+  return Math.max(MAX_HEIGHT, 2 * VERTICAL_INSET + LEAST_LINES_SHOWN * LINE_HEIGHT * fontScale);
+}
 const HIT_SLOP = { left: 24, right: 24, top: 12, bottom: 12 };
 
 /** Only an unknown network state counts as online: the button waits for a definite "offline". */
@@ -34,6 +49,7 @@ export function ReplyComposer({ onSubmit, onTyping }: ReplyComposerProps) {
   const { resolveTheme, colors } = useTheme();
   const enabled = canSend(text, isNetworkConnected);
   const placeholder = translator.gettext('Write reply here');
+  const maxHeight = replyFieldMaxHeight(useFontScale());
 
   const onChangeText = (next: string) => {
     onTyping();
@@ -59,7 +75,7 @@ export function ReplyComposer({ onSubmit, onTyping }: ReplyComposerProps) {
           placeholderTextColor={styles.placeholder.color}
           submitBehavior="newline"
           disableFullscreenUI
-          style={[layout.input, styles.input]}
+          style={[layout.input, styles.input, { maxHeight }]}
         />
         <TouchableOpacity
           testID="reply-send"
@@ -103,12 +119,11 @@ const layout = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 15,
-    lineHeight: 20,
+    lineHeight: LINE_HEIGHT,
     minHeight: 44,
-    maxHeight: 132,
     paddingLeft: 16,
-    paddingTop: 11,
-    paddingBottom: 11,
+    paddingTop: VERTICAL_INSET,
+    paddingBottom: VERTICAL_INSET,
   },
   button: { padding: BUTTON_SPACE },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { LIVE_REGION, useAnnouncement } from '../../../design/accessibility/announcement';
 import { VisitorAvatar } from '../../../design/avatars/VisitorAvatar';
@@ -68,33 +68,34 @@ function TypingBubble({
   const typingText = useTypingText(conversationId);
   useAnnouncement(typingText);
   return (
-    <View
-      testID="typing-indicator"
-      // The dots say nothing to a screen reader: the indicator is one element with words.
-      accessible
-      accessibilityLabel={typingText}
-      {...LIVE_REGION}
-    >
-      <MessageGroupLayout
-        messages={[]}
-        side="left"
-        avatar={
-          <VisitorAvatar
-            size="s"
-            initials={visitorAvatar?.initials}
-            backgroundColor={visitorAvatar?.backgroundColor}
-          />
-        }
-        bubbleStyle={null}
-        textStyle={null}
-        bubbles={
-          <View style={[styles.bubble, colors.visitorBubble]}>
-            {DOT_START_DELAYS_MS.map((delay, index) => (
-              <Dot key={index} delay={delay} color={dotColor} />
-            ))}
-          </View>
-        }
-      />
+    <View testID="typing-indicator" {...LIVE_REGION}>
+      {/* What the live region says: the dots and the avatar say nothing, so the region holds
+          the words themselves, drawn too small to see. */}
+      <Text testID="typing-text" style={styles.spoken}>
+        {typingText}
+      </Text>
+      <View aria-hidden>
+        <MessageGroupLayout
+          messages={[]}
+          side="left"
+          avatar={
+            <VisitorAvatar
+              size="s"
+              initials={visitorAvatar?.initials}
+              backgroundColor={visitorAvatar?.backgroundColor}
+            />
+          }
+          bubbleStyle={null}
+          textStyle={null}
+          bubbles={
+            <View style={[styles.bubble, colors.visitorBubble]}>
+              {DOT_START_DELAYS_MS.map((delay, index) => (
+                <Dot key={index} delay={delay} color={dotColor} />
+              ))}
+            </View>
+          }
+        />
+      </View>
     </View>
   );
 }
@@ -109,4 +110,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2 },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

@@ -95,16 +95,16 @@ describe('the email templates feature', () => {
     await renderFeature();
     await screen.findByText('Welcome aboard');
     const field = screen.getByLabelText('Search templates');
-    expect(screen.queryByLabelText('End search')).toBeNull();
+    expect(screen.queryByHintText('End search')).toBeNull();
 
     fireEvent(field, 'focus');
     fireEvent.changeText(field, 'invoice');
     expect(listedNames()).toEqual(['Invoice reminder']);
 
-    fireEvent.press(screen.getByLabelText('End search'));
+    fireEvent.press(screen.getByHintText('End search'));
     expect(screen.getByLabelText('Search templates').props.value).toBe('');
     expect(listedNames()).toHaveLength(4);
-    expect(screen.queryByLabelText('End search')).toBeNull();
+    expect(screen.queryByHintText('End search')).toBeNull();
     expect(hostCalls('cancelTemplate')).toEqual([]);
   });
 

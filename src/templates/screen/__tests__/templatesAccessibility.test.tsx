@@ -85,11 +85,14 @@ test('in "fr" a search that matches nothing says so in French, like the rest of 
   expect(screen.getByText('Vérifiez l’orthographe et réessayez.')).toBeTruthy();
 });
 
-test('iOS: the search field and its end have names of their own', async () => {
+test('iOS: the search field has a name of its own; its end is named as shown, with a hint', async () => {
   await renderFeature();
   const field = screen.getByLabelText('Search templates');
   fireEvent(field, 'focus');
-  expect(screen.getByRole('button', { name: 'End search' })).toBeTruthy();
+  const end = screen.getByHintText('End search');
+  // A voice-control user says the word they see: the name holds it.
+  expect(end).toHaveProp('accessibilityLabel', 'Cancel');
+  expect(end).toHaveProp('accessibilityRole', 'button');
 });
 
 test.each([
