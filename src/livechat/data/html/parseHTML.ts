@@ -1,8 +1,9 @@
-import { decodeEntities } from './decodeEntities';
+import { decodeAttribute, decodeEntities } from './decodeEntities';
 
 export interface HTMLElement {
   readonly name: string;
-  readonly attributes: Readonly<Record<string, string>>;
+  /** Held in a map: attribute names are the sender's text, never looked up on an object. */
+  readonly attributes: ReadonlyMap<string, string>;
   readonly children: HTMLNode[];
   readonly parent: HTMLElement | null;
 }
@@ -113,7 +114,7 @@ function endsTagName(code: number): boolean {
 
 /** The tree being built: open elements innermost last, with a count per name for end tags. */
 class TreeBuilder {
-  readonly root: HTMLElement = { name: '', attributes: {}, children: [], parent: null };
+  readonly root: HTMLElement = { name: '', attributes: new Map(), children: [], parent: null };
   private readonly open: HTMLElement[] = [];
   private readonly openCount = new Map<string, number>();
   private pendingText: string[] = [];
@@ -142,7 +143,7 @@ class TreeBuilder {
     return element;
   }
 
-  openElement(name: string, attributes: Record<string, string>): HTMLElement {
+  openElement(name: string, attributes: ReadonlyMap<string, string>): HTMLElement {
     this.flushText();
     const closes = IMPLIED_CLOSE.get(name);
     if (closes) {
@@ -162,7 +163,7 @@ class TreeBuilder {
     this.flushText();
     this.current.children.push({
       name: COMMENT,
-      attributes: {},
+      attributes: new Map(),
       children: [],
       parent: this.current,
     });
@@ -171,7 +172,7 @@ class TreeBuilder {
   closeElement(name: string): void {
     if (VOID.has(name)) {
       // A stray </br> still breaks the line, as browsers read it.
-      if (name === 'br') this.openElement('br', {});
+      if (name === 'br') this.openElement('br', new Map());
       return;
     }
     if ((this.openCount.get(name) ?? 0) > 0) {
@@ -181,7 +182,7 @@ class TreeBuilder {
       }
     } else if (name === 'p') {
       // A stray </p> stands for an empty paragraph.
-      this.openElement('p', {});
+      this.openElement('p', new Map());
       this.pop();
     }
   }
@@ -200,7 +201,7 @@ class TreeBuilder {
 
 interface StartTag {
   name: string;
-  attributes: Record<string, string>;
+  attributes: Map<string, string>;
   /** Index after the closing ">". */
   end: number;
 }
@@ -210,7 +211,7 @@ function readStartTag(html: string, start: number): StartTag | null {
   let index = start + 1;
   while (index < html.length && !endsTagName(html.charCodeAt(index))) index += 1;
   const name = html.slice(start + 1, index).toLowerCase();
-  const attributes: Record<string, string> = {};
+  const attributes = new Map<string, string>();
   while (index < html.length) {
     const code = html.charCodeAt(index);
     if (code === 0x3e) return { name, attributes, end: index + 1 };
@@ -246,7 +247,7 @@ function readStartTag(html: string, start: number): StartTag | null {
         value = html.slice(valueStart, index);
       }
     }
-    if (!(attributeName in attributes)) attributes[attributeName] = decodeEntities(value);
+    if (!attributes.has(attributeName)) attributes.set(attributeName, decodeAttribute(value));
   }
   return null;
 }

@@ -6,6 +6,7 @@ type Format =
   | { kind: 'skip' }
   | { kind: 'lineBreak' }
   | { kind: 'list' }
+  | { kind: 'head' }
   | {
       kind: 'block';
       leading: number;
@@ -21,7 +22,9 @@ const MAJOR_HEADING: Format = { kind: 'block', leading: 3, trailing: 2 };
 const MINOR_HEADING: Format = { kind: 'block', leading: 2, trailing: 2 };
 
 // Every element not named here is inline: its text stays, the tag goes (links keep only
-// their text). Pictures, scripts and styles leave nothing.
+// their text). So are a page's own html and body: a message shows all of its text wherever
+// such a tag stands, as a browser moves what stands outside the body into it. Pictures,
+// scripts and styles leave nothing; of a head, its title is the page's name, not its text.
 const FORMATS: ReadonlyMap<string, Format> = new Map<string, Format>([
   ...['article', 'aside', 'div', 'footer', 'form', 'header', 'main', 'nav', 'section', 'p'].map(
     (name) => [name, PARAGRAPH] as const,
@@ -35,6 +38,7 @@ const FORMATS: ReadonlyMap<string, Format> = new Map<string, Format>([
   ['br', { kind: 'lineBreak' }],
   ['ul', { kind: 'list' }],
   ['ol', { kind: 'list' }],
+  ['head', { kind: 'head' }],
   ...['img', 'script', 'style', COMMENT].map((name) => [name, { kind: 'skip' }] as const),
 ]);
 
@@ -57,21 +61,6 @@ function quoteLines(text: string): string {
     .join('\n');
 }
 
-/** The elements a document's text comes from: its bodies when it has any, else everything. */
-function baseNodes(root: HTMLElement): readonly HTMLNode[] {
-  const bodies: HTMLElement[] = [];
-  const pending: HTMLNode[] = [...root.children].reverse();
-  while (pending.length > 0) {
-    const node = pending.pop() as HTMLNode;
-    if (typeof node === 'string' || FORMATS.get(node.name)?.kind === 'skip') continue;
-    if (node.name === 'body') bodies.push(node);
-    else
-      for (let index = node.children.length - 1; index >= 0; index -= 1)
-        pending.push(node.children[index] as HTMLNode);
-  }
-  return bodies.length > 0 ? bodies : root.children;
-}
-
 type Task = HTMLNode | (() => void);
 
 /**
@@ -82,7 +71,7 @@ type Task = HTMLNode | (() => void);
  */
 export function reduceHTML(html: string): string {
   const builder = new PlainTextBuilder();
-  const tasks: Task[] = [...baseNodes(parseHTML(html))].reverse();
+  const tasks: Task[] = [...parseHTML(html).children].reverse();
   let markedDepth = 0;
 
   const pushChildren = (nodes: readonly HTMLNode[]) => {
@@ -94,7 +83,7 @@ export function reduceHTML(html: string): string {
     if (items.length === 0) return;
     const isNested = list.parent?.name === 'li';
     const marked = markedDepth < MAX_MARKED_DEPTH;
-    let number = Number(list.attributes.start || '1');
+    let number = Number(list.attributes.get('start') || '1');
     const prefixes = items.map((item) => {
       if (!marked || typeof item === 'string' || item.name !== 'li') return '';
       const prefix = list.name === 'ol' ? ` ${number++}. ` : '• ';
@@ -141,6 +130,11 @@ export function reduceHTML(html: string): string {
         break;
       case 'list':
         visitList(task);
+        break;
+      case 'head':
+        pushChildren(
+          task.children.filter((child) => typeof child === 'string' || child.name !== 'title'),
+        );
         break;
       case 'block': {
         const quote = format.quote === true && markedDepth < MAX_MARKED_DEPTH;
