@@ -46,6 +46,7 @@ const KEYS = [
   'Receiving new conversations',
   'Retry',
   'Search',
+  'Share whole message',
   'Something went wrong',
   'Something went wrong.',
   'Tap here to reply',

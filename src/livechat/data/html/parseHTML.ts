@@ -266,117 +266,154 @@ function closingBracket(html: string, from: number): number {
  * and each character is looked at a bounded number of times.
  */
 export function parseHTML(html: string): HTMLElement {
+  const parser = startParsingHTML(html);
+  while (!parser.step(Infinity)) {
+    // one step reads the whole text
+  }
+  return parser.result();
+}
+
+/** A parse that runs in steps, so a very long text can be read between frames. */
+export interface HTMLParse {
+  /** Reads on through at least `characters` more of the text, or to its end; true when done. */
+  step(characters: number): boolean;
+  /** The tree, once the parse is done. */
+  result(): HTMLElement;
+}
+
+export function startParsingHTML(html: string): HTMLParse {
   const tree = new TreeBuilder();
   let index = 0;
   let searchFrom = 0;
-  while (index < html.length) {
-    const lt = html.indexOf('<', searchFrom);
-    if (lt === -1) break;
-    const next = html.charCodeAt(lt + 1);
-    let resume = -1;
+  let done = false;
 
-    if (isLetter(next)) {
-      const tag = readStartTag(html, lt);
-      if (!tag) {
-        // The text ends inside a tag: the tag is dropped.
+  const finish = () => {
+    if (index < html.length) tree.text(html.slice(index));
+    index = html.length;
+    done = true;
+  };
+
+  const step = (characters: number): boolean => {
+    if (done) return true;
+    const stopAt = searchFrom + characters;
+    while (index < html.length) {
+      if (searchFrom >= stopAt) return false;
+      const lt = html.indexOf('<', searchFrom);
+      if (lt === -1) break;
+      const next = html.charCodeAt(lt + 1);
+      let resume = -1;
+
+      if (isLetter(next)) {
+        const tag = readStartTag(html, lt);
+        if (!tag) {
+          // The text ends inside a tag: the tag is dropped.
+          tree.text(html.slice(index, lt));
+          index = html.length;
+          break;
+        }
         tree.text(html.slice(index, lt));
-        index = html.length;
-        break;
-      }
-      tree.text(html.slice(index, lt));
-      const element = tree.openElement(tag.name, tag.attributes);
-      resume = tag.end;
-      const endTag = RAW_TEXT.get(tag.name);
-      if (endTag) {
-        endTag.lastIndex = tag.end;
-        const found = endTag.exec(html);
-        const contentEnd = found ? found.index : html.length;
-        if (!DROPPED_CONTENT.has(element.name)) {
-          tree.rawText(html.slice(tag.end, contentEnd), element.name === 'title');
+        const element = tree.openElement(tag.name, tag.attributes);
+        resume = tag.end;
+        const endTag = RAW_TEXT.get(tag.name);
+        if (endTag) {
+          endTag.lastIndex = tag.end;
+          const found = endTag.exec(html);
+          const contentEnd = found ? found.index : html.length;
+          if (!DROPPED_CONTENT.has(element.name)) {
+            tree.rawText(html.slice(tag.end, contentEnd), element.name === 'title');
+          }
+          if (!found) {
+            index = html.length;
+            break;
+          }
+          tree.closeElement(element.name);
+          resume = closingBracket(html, contentEnd);
+          if (resume === -1) {
+            index = html.length;
+            break;
+          }
         }
-        if (!found) {
+      } else if (next === 0x2f) {
+        let nameStart = lt + 2;
+        while (nameStart < html.length && isWhitespace(html.charCodeAt(nameStart))) nameStart += 1;
+        const first = html.charCodeAt(nameStart);
+        if (nameStart >= html.length) {
+          tree.text(html.slice(index));
           index = html.length;
           break;
         }
-        tree.closeElement(element.name);
-        resume = closingBracket(html, contentEnd);
-        if (resume === -1) {
-          index = html.length;
-          break;
+        if (first === 0x3e) {
+          // "</>" closes nothing and reads as text.
+          searchFrom = nameStart + 1;
+          continue;
         }
-      }
-    } else if (next === 0x2f) {
-      let nameStart = lt + 2;
-      while (nameStart < html.length && isWhitespace(html.charCodeAt(nameStart))) nameStart += 1;
-      const first = html.charCodeAt(nameStart);
-      if (nameStart >= html.length) {
-        tree.text(html.slice(index));
-        index = html.length;
-        break;
-      }
-      if (first === 0x3e) {
-        // "</>" closes nothing and reads as text.
-        searchFrom = nameStart + 1;
-        continue;
-      }
-      tree.text(html.slice(index, lt));
-      if (isLetter(first)) {
-        let nameEnd = nameStart;
-        while (nameEnd < html.length) {
-          const code = html.charCodeAt(nameEnd);
-          if (code === 0x3e || isWhitespace(code)) break;
-          nameEnd += 1;
+        tree.text(html.slice(index, lt));
+        if (isLetter(first)) {
+          let nameEnd = nameStart;
+          while (nameEnd < html.length) {
+            const code = html.charCodeAt(nameEnd);
+            if (code === 0x3e || isWhitespace(code)) break;
+            nameEnd += 1;
+          }
+          resume = closingBracket(html, nameEnd);
+          if (resume === -1) {
+            index = html.length;
+            break;
+          }
+          tree.closeElement(html.slice(nameStart, nameEnd).toLowerCase());
+        } else {
+          // "</" and anything else is a bogus comment up to ">"; unclosed, it reads as text.
+          tree.flushText();
+          resume = closingBracket(html, nameStart);
+          if (resume === -1) {
+            tree.rawText(html.slice(nameStart), false);
+            index = html.length;
+            break;
+          }
+          tree.comment();
         }
-        resume = closingBracket(html, nameEnd);
-        if (resume === -1) {
-          index = html.length;
-          break;
-        }
-        tree.closeElement(html.slice(nameStart, nameEnd).toLowerCase());
-      } else {
-        // "</" and anything else is a bogus comment up to ">"; unclosed, it reads as text.
-        tree.flushText();
-        resume = closingBracket(html, nameStart);
-        if (resume === -1) {
-          tree.rawText(html.slice(nameStart), false);
-          index = html.length;
-          break;
+      } else if (next === 0x21 || next === 0x3f) {
+        tree.text(html.slice(index, lt));
+        if (html.startsWith('<!--', lt)) {
+          const body = lt + 4;
+          if (html.charCodeAt(body) === 0x3e) resume = body + 1;
+          else if (html.startsWith('->', body)) resume = body + 2;
+          else {
+            const end = html.indexOf('-->', body);
+            resume = end === -1 ? html.length : end + 3;
+          }
+        } else if (html.startsWith('<![CDATA[', lt)) {
+          const end = html.indexOf(']]>', lt + 9);
+          resume = end === -1 ? html.length : end + 3;
+        } else {
+          // A declaration or processing instruction; unclosed, what follows reads as text.
+          resume = closingBracket(html, lt + 2);
+          if (resume === -1) {
+            tree.flushText();
+            tree.rawText(html.slice(lt + 2), false);
+            index = html.length;
+            break;
+          }
         }
         tree.comment();
-      }
-    } else if (next === 0x21 || next === 0x3f) {
-      tree.text(html.slice(index, lt));
-      if (html.startsWith('<!--', lt)) {
-        const body = lt + 4;
-        if (html.charCodeAt(body) === 0x3e) resume = body + 1;
-        else if (html.startsWith('->', body)) resume = body + 2;
-        else {
-          const end = html.indexOf('-->', body);
-          resume = end === -1 ? html.length : end + 3;
-        }
-      } else if (html.startsWith('<![CDATA[', lt)) {
-        const end = html.indexOf(']]>', lt + 9);
-        resume = end === -1 ? html.length : end + 3;
       } else {
-        // A declaration or processing instruction; unclosed, what follows reads as text.
-        resume = closingBracket(html, lt + 2);
-        if (resume === -1) {
-          tree.flushText();
-          tree.rawText(html.slice(lt + 2), false);
-          index = html.length;
-          break;
-        }
+        // A "<" that opens nothing is text.
+        searchFrom = lt + 1;
+        continue;
       }
-      tree.comment();
-    } else {
-      // A "<" that opens nothing is text.
-      searchFrom = lt + 1;
-      continue;
-    }
 
-    index = resume;
-    searchFrom = resume;
-  }
-  if (index < html.length) tree.text(html.slice(index));
-  return tree.finish();
+      index = resume;
+      searchFrom = resume;
+    }
+    finish();
+    return true;
+  };
+
+  return {
+    step,
+    result: () => {
+      if (!done) throw new Error('The parse has not reached the end of the text');
+      return tree.finish();
+    },
+  };
 }

@@ -70,8 +70,24 @@ type Task = HTMLNode | (() => void);
  * nesting depth can exhaust the call stack.
  */
 export function reduceHTML(html: string): string {
+  const reduction = startReducing(parseHTML(html));
+  while (!reduction.step(Infinity)) {
+    // one step walks the whole tree
+  }
+  return reduction.result();
+}
+
+/** A reduction that runs in steps, so a very long message can be reduced between frames. */
+export interface HTMLReduction {
+  /** Walks on through at most `nodes` more nodes of the tree; true when it is done. */
+  step(nodes: number): boolean;
+  /** The text, once the reduction is done. */
+  result(): string;
+}
+
+export function startReducing(root: HTMLElement): HTMLReduction {
   const builder = new PlainTextBuilder();
-  const tasks: Task[] = [...parseHTML(html).children].reverse();
+  const tasks: Task[] = [...root.children].reverse();
   let markedDepth = 0;
 
   const pushChildren = (nodes: readonly HTMLNode[]) => {
@@ -108,47 +124,58 @@ export function reduceHTML(html: string): string {
     }
   };
 
-  while (tasks.length > 0) {
-    const task = tasks.pop() as Task;
-    if (typeof task === 'function') {
-      task();
-      continue;
-    }
-    if (typeof task === 'string') {
-      builder.addInline(task);
-      continue;
-    }
-    const format = FORMATS.get(task.name) ?? INLINE;
-    switch (format.kind) {
-      case 'skip':
-        break;
-      case 'lineBreak':
-        builder.addLineBreak();
-        break;
-      case 'inline':
-        pushChildren(task.children);
-        break;
-      case 'list':
-        visitList(task);
-        break;
-      case 'head':
-        pushChildren(
-          task.children.filter((child) => typeof child === 'string' || child.name !== 'title'),
-        );
-        break;
-      case 'block': {
-        const quote = format.quote === true && markedDepth < MAX_MARKED_DEPTH;
-        builder.openBlock(format.leading, format.isPre);
-        if (format.content !== undefined) builder.addInline(format.content);
-        if (quote) markedDepth += 1;
-        tasks.push(() => {
-          if (quote) markedDepth -= 1;
-          builder.closeBlock(format.trailing, quote ? quoteLines : undefined);
-        });
-        pushChildren(task.children);
-        break;
+  const step = (nodes: number): boolean => {
+    for (let walked = 0; tasks.length > 0; walked += 1) {
+      if (walked >= nodes) return false;
+      const task = tasks.pop() as Task;
+      if (typeof task === 'function') {
+        task();
+        continue;
+      }
+      if (typeof task === 'string') {
+        builder.addInline(task);
+        continue;
+      }
+      const format = FORMATS.get(task.name) ?? INLINE;
+      switch (format.kind) {
+        case 'skip':
+          break;
+        case 'lineBreak':
+          builder.addLineBreak();
+          break;
+        case 'inline':
+          pushChildren(task.children);
+          break;
+        case 'list':
+          visitList(task);
+          break;
+        case 'head':
+          pushChildren(
+            task.children.filter((child) => typeof child === 'string' || child.name !== 'title'),
+          );
+          break;
+        case 'block': {
+          const quote = format.quote === true && markedDepth < MAX_MARKED_DEPTH;
+          builder.openBlock(format.leading, format.isPre);
+          if (format.content !== undefined) builder.addInline(format.content);
+          if (quote) markedDepth += 1;
+          tasks.push(() => {
+            if (quote) markedDepth -= 1;
+            builder.closeBlock(format.trailing, quote ? quoteLines : undefined);
+          });
+          pushChildren(task.children);
+          break;
+        }
       }
     }
-  }
-  return builder.toString();
+    return true;
+  };
+
+  return {
+    step,
+    result: () => {
+      if (tasks.length > 0) throw new Error('The reduction has not walked the whole tree');
+      return builder.toString();
+    },
+  };
 }
