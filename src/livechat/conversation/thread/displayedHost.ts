@@ -53,6 +53,11 @@ const LOOKALIKE_OF_LATIN = new Set(['Cyrl', 'Grek']);
 // UTS #46 reads these as label separators, as it does the full stop.
 const IDEOGRAPHIC_FULL_STOPS = /[\u3002\uFF0E\uFF61]/g;
 const NON_ASCII = /[^\0-\x7F]/;
+// A DNS name holds at most 253 characters, in labels of at most 63: a longer host names no
+// server. It shows, and opens, in its percent escapes, which cost its length; its punycode
+// would cost its length times the number of its distinct characters.
+const MAX_HOST = 253;
+const MAX_LABEL = 63;
 
 function scriptsOf(character: string): string[] | null {
   const code = character.charCodeAt(0);
@@ -115,12 +120,17 @@ function showsInUnicode(host: string): boolean {
  */
 export function displayedHost(host: string): string {
   if (!NON_ASCII.test(host)) return host;
+  if (host.length > MAX_HOST) return escaped(host);
   const mapped = host.normalize('NFKC').toLowerCase().replace(IDEOGRAPHIC_FULL_STOPS, '.');
-  if (!NON_ASCII.test(mapped) || showsInUnicode(mapped)) return mapped;
+  if (!NON_ASCII.test(mapped)) return mapped;
+  if (mapped.length > MAX_HOST || mapped.split('.').some((label) => label.length > MAX_LABEL)) {
+    return escaped(mapped);
+  }
+  if (showsInUnicode(mapped)) return mapped;
   try {
     return toASCII(mapped);
   } catch {
-    // A label too long for punycode's arithmetic: it shows, and opens, as its escapes.
+    // Punycode's arithmetic overflowed: the host shows, and opens, as its escapes.
     return escaped(mapped);
   }
 }

@@ -8,30 +8,34 @@ export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: st
 // controls …) and the interlinear annotation controls. Inside an address they would let a
 // link read as another, or end it where nothing shows. The set comes from the Unicode data
 // through a property escape, which the build writes out as plain classes (Hermes reads no
-// property escapes); what is composed from it below takes its flags along.
+// property escapes).
 const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\uFFF9-\uFFFB]/gu;
-const INVISIBLE_SOURCE = `(?:${INVISIBLE.source})`;
-const FLAGS = INVISIBLE.flags.includes('u') ? 'u' : '';
+const IS_INVISIBLE = new RegExp(`^(?:${INVISIBLE.source})$`, INVISIBLE.flags.replace('g', ''));
 const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+// The patterns read the text with each invisible character standing as soft hyphens, one per
+// code unit, so positions stay those of the text and the patterns name one character for the
+// whole set (a class; an alternative per character would cost the slower engines dearly).
+const STAND_IN = '\u00AD';
+const withStandIns = (text: string) =>
+  text.replace(INVISIBLE, (character) => STAND_IN.repeat(character.length));
 
 // Web addresses with a scheme or starting with "www.", "mailto:" addresses and bare e-mail
 // addresses. Anything with another scheme ("javascript:", "tel:", "file:" …) stays text.
-// An address runs on through invisible characters (the byte order mark counts as white
-// space to the pattern language, so it is named), never ending at one unseen.
+// An address runs on through invisible characters, never ending at one unseen.
 // The parts of a bare e-mail address are bounded (as addresses are), so a visitor's long run
 // of dots or dashes is tried at each position in constant time, not to its end.
-const URL_CHARACTER = '(?:[^\\s<>"]|\\uFEFF)';
-const MAIL_LOCAL = `(?:[\\w.+\\-]|${INVISIBLE_SOURCE}){1,64}`;
-const MAIL_LABEL = `(?:[\\w\\-]|${INVISIBLE_SOURCE}){1,63}`;
+const URL_CHARACTER = '[^\\s<>"]';
+const MAIL_LOCAL = `[\\w.+\\-${STAND_IN}]{1,64}`;
+const MAIL_LABEL = `[\\w\\-${STAND_IN}]{1,63}`;
 const LINK = new RegExp(
   `\\b(?:https?:\\/\\/${URL_CHARACTER}+|www\\.${URL_CHARACTER}+|mailto:${URL_CHARACTER}+|${MAIL_LOCAL}@${MAIL_LABEL}(?:\\.${MAIL_LABEL}){1,8})`,
-  `gi${FLAGS}`,
+  'gi',
 );
 
 // Sentence punctuation that follows an address is not part of it, nor is an invisible
 // character at its end (nothing of the address follows it to hide).
 const TRAILING: ReadonlySet<string> = new Set(['.', ',', '!', '?', ';', ':', "'", '"', '*']);
-const IS_INVISIBLE = new RegExp(`^${INVISIBLE_SOURCE}$`, FLAGS);
 
 // Marks a link's own direction, so controls elsewhere in the message cannot reorder it.
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
@@ -129,9 +133,9 @@ export function findLinks(text: string): TextPart[] {
   const parts: TextPart[] = [];
   const isolate = BIDI_CONTROL.test(text);
   let last = 0;
-  for (const match of text.matchAll(LINK)) {
+  for (const match of withStandIns(text).matchAll(LINK)) {
     const start = match.index;
-    const address = trimAddress(match[0]);
+    const address = trimAddress(text.slice(start, start + match[0].length));
     if (address === '' || /^(?:https?:\/\/|mailto:)$/i.test(address)) continue;
     if (start > last) parts.push({ kind: 'text', text: text.slice(last, start) });
     const shown = withDisplayedHost(visibleAddress(address));

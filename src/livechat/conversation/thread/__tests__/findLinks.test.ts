@@ -180,6 +180,29 @@ describe('a link shows its host as a browser does', () => {
     expect(links(text)).toEqual([[shown, url]]);
   });
 
+  // A DNS name holds at most 253 characters in labels of at most 63: a longer host names no
+  // server, and shows in its escapes (its punycode would cost its length times its distinct
+  // characters).
+  test.each([
+    [
+      'a label longer than 63',
+      `https://${'\u00fc'.repeat(64)}.de/`,
+      `https://${'%C3%BC'.repeat(64)}.de/`,
+    ],
+    [
+      'a host longer than 253',
+      `https://${'\u0430b.'.repeat(90)}com`,
+      `https://${'%D0%B0b.'.repeat(90)}com`,
+    ],
+    [
+      'a host of 20 000 distinct characters',
+      `https://${Array.from({ length: 20_000 }, (_, index) => String.fromCodePoint(0x4e00 + index)).join('')}.cn`,
+      `https://${encodeURIComponent(Array.from({ length: 20_000 }, (_, index) => String.fromCodePoint(0x4e00 + index)).join(''))}.cn`,
+    ],
+  ])('%s shows in its escapes', (_name, text, shown) => {
+    expect(links(text)).toEqual([[shown, shown]]);
+  });
+
   // Every default-ignorable code point, and the interlinear annotation controls.
   test.each([
     ['a variation selector supplement', '\u{E0100}', '%F3%A0%84%80'],
