@@ -8,6 +8,7 @@ import {
   makeConversationDetails,
   makeMessage,
   makeUser,
+  makeVisitorMessagePayload,
 } from '../../../../test/livechatFactories';
 import {
   bubbleTexts,
@@ -172,6 +173,27 @@ describe('a very large message in the thread', () => {
     if (bubble) fireEvent(bubble, 'longPress');
     await act(async () => undefined);
     await flush();
+    expect(share).toHaveBeenLastCalledWith({ message: whole });
+  });
+
+  test('a long message that arrived live, kept as text, shows its beginning and shares it whole', async () => {
+    const { realtime } = showThread('<p>Hi again</p>');
+    await flush();
+    const html = longHTML(200_000);
+    act(() =>
+      realtime.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c1', { id: 'v2', content: html }),
+        liveConversation: {
+          __typename: 'LiveConversation',
+          id: 'c1',
+          uiUpdatedAt: '2024-05-01T10:00:00.000Z',
+        },
+      }),
+    );
+    await flush();
+    const whole = (reduceHTML(html) as string).trim();
+    expect(drawnTexts()[2]).toBe(`${whole.slice(0, BUBBLE_TEXT.characters).trimEnd()}…`);
+    fireEvent.press(view.getAllByTestId('share-whole-message')[0] as never);
     expect(share).toHaveBeenLastCalledWith({ message: whole });
   });
 

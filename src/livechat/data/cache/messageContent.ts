@@ -100,10 +100,10 @@ export function messageTextStart(
   const content = message?.content;
   if (!content) return { text: '', whole: true };
   if (!isNotedAsPlain(cache, message)) return htmlStartToText(content, limits);
-  // Noted text was trimmed when it was reduced; only a reply typed with spaces is not.
-  const head = clipText(content, limits.characters + 1).trim();
-  const text = clipText(head, limits.characters);
-  return { text, whole: text.length === content.trim().length };
+  // Noted text was trimmed when it was reduced (only a reply typed with spaces is not), so a
+  // text longer than the limit is taken as going on: nothing past the limit is read.
+  if (content.length <= limits.characters) return { text: content.trim(), whole: true };
+  return { text: clipText(content, limits.characters).trim(), whole: false };
 }
 
 /**
