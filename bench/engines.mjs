@@ -81,7 +81,10 @@ async function bundle(entry) {
   return result.outputFiles[0].text;
 }
 
-/** What the Hermes VM 0.12 does not parse or gets wrong: classes, block scoping, named groups. */
+/**
+ * What the Hermes VM 0.12 does not parse or gets wrong: classes, block scoping, named groups,
+ * property escapes in regular expressions (lowered to plain classes, as the release build does).
+ */
 async function lowerForHermes(code) {
   const result = await transformAsync(code, {
     babelrc: false,
@@ -92,6 +95,7 @@ async function lowerForHermes(code) {
       require.resolve('@babel/plugin-transform-classes'),
       require.resolve('@babel/plugin-transform-block-scoping'),
       require.resolve('@babel/plugin-transform-named-capturing-groups-regex'),
+      require.resolve('@babel/plugin-transform-unicode-regex'),
     ],
   });
   return result.code;

@@ -20,6 +20,12 @@ const HOSTILE: [string, (n: number) => string][] = [
   ['closing parentheses after a link', (n) => `http://a${')'.repeat(n)}`],
   ['parentheses and dots after a link', (n) => `http://a${').'.repeat(n)}`],
   ['a run of dots inside a link', (n) => `http://${'.'.repeat(n)}x`],
+  ['a long host of one Cyrillic letter', (n) => `https://${'\u0430'.repeat(n)}.com`],
+  [
+    'a long host of distinct letters',
+    (n) =>
+      `https://${Array.from({ length: n }, (_, i) => String.fromCodePoint(0x4e00 + i)).join('')}`,
+  ],
 ];
 
 function main() {

@@ -9,7 +9,8 @@ import { SafeAreaView } from '../../design/SafeAreaView';
 import { Text } from '../../design/Text';
 import { Hex } from '../../design/theme/Colors';
 import { ThemedStyleSheet, useThemedStyles } from '../../design/theme/ThemedStyleSheet';
-import { messageDisplayText } from '../data/cache/messageContent';
+import { messageTextStart } from '../data/cache/messageContent';
+import { PREVIEW_TEXT } from '../data/cache/textLimits';
 import { type ConversationListEdge } from '../data/graphql/types';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { conversationRowName } from './conversationRowName';
@@ -63,7 +64,9 @@ function ConversationRow({
 
   const unseen = node.wasSeen !== true;
   const visitor = node.visitor;
-  const preview = messageDisplayText(cache, node.lastMessage).replace(/\s+/g, ' ');
+  // One line of a message of any length: only its beginning is read and reduced (longer than
+  // the line, which the text then cuts off with its ellipsis).
+  const preview = messageTextStart(cache, node.lastMessage, PREVIEW_TEXT).text.replace(/\s+/g, ' ');
 
   return (
     <PlatformTouchable testID={`conversation-${node.id}`} onPress={() => onItemPress(node.id)}>

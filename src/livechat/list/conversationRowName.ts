@@ -1,4 +1,6 @@
 import { type Translator } from '../../i18n/translator';
+import { clipText } from '../data/cache/htmlToText';
+import { LABEL_PART_CHARACTERS } from '../data/cache/textLimits';
 
 /** Said in place of a missing visitor name, unchanged in every language, as the header shows it. */
 export const VISITOR_FALLBACK = 'Visitor';
@@ -33,13 +35,14 @@ export function spokenList(parts: readonly string[]): string {
 /**
  * What a screen reader says for a conversation row: first what the row shows, in its order
  * (name, age, last message), so a spoken "tap Emma" finds it; then what only colours show
- * there: the visitor's status dot and, while it is unread, "Unread".
+ * there: the visitor's status dot and, while it is unread, "Unread". Names and previews
+ * are cut to a bounded length, so no message or name makes a label of its own size.
  */
 export function conversationRowName(translator: Translator, facts: ConversationRowFacts): string {
   return spokenList([
-    facts.descriptor || VISITOR_FALLBACK,
+    clipText(facts.descriptor || VISITOR_FALLBACK, LABEL_PART_CHARACTERS),
     facts.age,
-    facts.preview,
+    clipText(facts.preview, LABEL_PART_CHARACTERS),
     visitorStatusWord(translator, facts.status),
     facts.unseen ? translator.gettext('Unread') : '',
   ]);

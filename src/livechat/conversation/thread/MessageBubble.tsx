@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
-import { messageDisplayText } from '../../data/cache/messageContent';
+import { messageTextStart } from '../../data/cache/messageContent';
+import { BUBBLE_TEXT } from '../../data/cache/textLimits';
 import { MessageText } from './MessageText';
-import { shareMessage } from './shareText';
+import { useWholeMessageShare } from './useWholeMessageShare';
+import { WholeMessageShare } from './WholeMessageShare';
 
 export type BubbleSide = 'left' | 'right';
 
@@ -46,7 +48,8 @@ export function bubbleCorners(side: BubbleSide, isFirst: boolean, isLast: boolea
 
 /**
  * One message. Its content is shown as plain text, never rendered as markup, and reduced
- * from HTML at most once (see `messageDisplayText`); a long press shares that same text.
+ * from HTML at most once (see `messageTextStart`); a long press shares that same text. Of a
+ * very long message only the beginning is read and drawn, with a way to share the whole.
  */
 export function MessageBubble({
   content,
@@ -61,10 +64,13 @@ export function MessageBubble({
   textStyle,
 }: MessageBubbleProps) {
   const { cache } = useApolloClient();
-  const text = useMemo(
-    () => messageDisplayText(cache, { __typename: messageTypename, id: messageId, content }),
-    [cache, messageId, messageTypename, content],
+  const message = useMemo(
+    () => ({ __typename: messageTypename, id: messageId, content }),
+    [messageId, messageTypename, content],
   );
+  // A message of any length draws its beginning only; the whole text is shared.
+  const start = useMemo(() => messageTextStart(cache, message, BUBBLE_TEXT), [cache, message]);
+  const { share, preparing } = useWholeMessageShare(cache, message, start);
   return (
     <Pressable
       testID="message-bubble"
@@ -72,7 +78,7 @@ export function MessageBubble({
       role="article"
       accessibilityLabel={spokenBy ? `${spokenBy}, ${text}` : text}
       onPress={Keyboard.dismiss}
-      onLongPress={() => shareMessage(text)}
+      onLongPress={share}
       android_ripple={{ borderless: false }}
       style={({ pressed }) => [
         styles.bubble,
@@ -83,7 +89,10 @@ export function MessageBubble({
       ]}
     >
       <View style={styles.content}>
-        <MessageText text={text} style={textStyle} />
+        <MessageText text={start.whole ? start.text : `${start.text}…`} style={textStyle} />
+        {start.whole ? null : (
+          <WholeMessageShare onPress={share} preparing={preparing} style={textStyle} />
+        )}
       </View>
     </Pressable>
   );

@@ -1,36 +1,41 @@
+import { displayedHost } from './displayedHost';
+
 export type TextPart = { kind: 'text'; text: string } | { kind: 'link'; text: string; url: string };
 
-// Characters that draw nothing: bidirectional controls (which reorder what follows them),
-// zero-width spaces and joiners, the soft hyphen, invisible fillers and tag characters.
-// Inside an address they would let a link read as another, or end it where nothing shows.
-const INVISIBLE_CLASS =
-  '\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u206F\\u3164\\uFE00-\\uFE0F\\uFEFF\\uFFA0\\u{E0000}-\\u{E007F}';
-// The class lists combining invisibles (variation selectors, the grapheme joiner) by name,
-// each on its own, which the misleading-class rule cannot tell from a joined sequence.
-// eslint-disable-next-line no-misleading-character-class -- see above
-const INVISIBLE = new RegExp(`[${INVISIBLE_CLASS}]`, 'gu');
+// Characters that draw nothing: Unicode's default-ignorable code points (bidirectional
+// controls, which reorder what follows them, zero-width spaces and joiners, the soft hyphen,
+// invisible fillers, variation selectors, tag characters, shorthand and musical format
+// controls …) and the interlinear annotation controls. Inside an address they would let a
+// link read as another, or end it where nothing shows. The set comes from the Unicode data
+// through a property escape, which the build writes out as plain classes (Hermes reads no
+// property escapes).
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\uFFF9-\uFFFB]/gu;
+const IS_INVISIBLE = new RegExp(`^(?:${INVISIBLE.source})$`, INVISIBLE.flags.replace('g', ''));
 const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+// The patterns read the text with each invisible character standing as soft hyphens, one per
+// code unit, so positions stay those of the text and the patterns name one character for the
+// whole set (a class; an alternative per character would cost the slower engines dearly).
+const STAND_IN = '\u00AD';
+const withStandIns = (text: string) =>
+  text.replace(INVISIBLE, (character) => STAND_IN.repeat(character.length));
 
 // Web addresses with a scheme or starting with "www.", "mailto:" addresses and bare e-mail
 // addresses. Anything with another scheme ("javascript:", "tel:", "file:" …) stays text.
-// An address runs on through invisible characters (the byte order mark counts as white
-// space to the pattern language, so it is named), never ending at one unseen.
+// An address runs on through invisible characters, never ending at one unseen.
 // The parts of a bare e-mail address are bounded (as addresses are), so a visitor's long run
 // of dots or dashes is tried at each position in constant time, not to its end.
-const URL_CHARACTER = '(?:[^\\s<>"]|\\uFEFF)';
-const MAIL_LOCAL = `[\\w.+\\-${INVISIBLE_CLASS}]{1,64}`;
-const MAIL_LABEL = `[\\w\\-${INVISIBLE_CLASS}]{1,63}`;
+const URL_CHARACTER = '[^\\s<>"]';
+const MAIL_LOCAL = `[\\w.+\\-${STAND_IN}]{1,64}`;
+const MAIL_LABEL = `[\\w\\-${STAND_IN}]{1,63}`;
 const LINK = new RegExp(
-  // eslint-disable-next-line no-misleading-character-class -- named invisibles, see above
   `\\b(?:https?:\\/\\/${URL_CHARACTER}+|www\\.${URL_CHARACTER}+|mailto:${URL_CHARACTER}+|${MAIL_LOCAL}@${MAIL_LABEL}(?:\\.${MAIL_LABEL}){1,8})`,
-  'giu',
+  'gi',
 );
 
 // Sentence punctuation that follows an address is not part of it, nor is an invisible
 // character at its end (nothing of the address follows it to hide).
 const TRAILING: ReadonlySet<string> = new Set(['.', ',', '!', '?', ';', ':', "'", '"', '*']);
-// eslint-disable-next-line no-misleading-character-class -- named invisibles, see above
-const IS_INVISIBLE = new RegExp(`^[${INVISIBLE_CLASS}]$`, 'u');
 
 // Marks a link's own direction, so controls elsewhere in the message cannot reorder it.
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
@@ -89,10 +94,38 @@ function visibleAddress(address: string): string {
   return address.replace(INVISIBLE, (character) => encodeURIComponent(character));
 }
 
+// Where the host stands in each form of address: after the scheme's "//" (or at the start of
+// a "www." address) up to the path, query or fragment, past any user name and before any
+// port; in a mail address, after its last "@" up to the query.
+const WEB_HOST = /^((?:https?:\/\/)?)([^/?#\\]*)/i;
+const MAIL_HOST = /^((?:mailto:)?[^?]*@)([^?]*)/i;
+
+/** The address with its host as a browser shows it, which is then also the one opened. */
+function withDisplayedHost(address: string): string {
+  const isMail = /^mailto:/i.test(address) || !/^(?:https?:\/\/|www\.)/i.test(address);
+  const parts = (isMail ? MAIL_HOST : WEB_HOST).exec(address);
+  if (!parts) return address;
+  const [whole, before = '', authority = ''] = parts;
+  let start = 0;
+  let end = authority.length;
+  if (!isMail) {
+    start = authority.lastIndexOf('@') + 1;
+    const port = /:\d*$/.exec(authority.slice(start));
+    if (port) end -= port[0].length;
+  }
+  const host = authority.slice(start, end);
+  const shown = displayedHost(host);
+  if (shown === host) return address;
+  return (
+    before + authority.slice(0, start) + shown + authority.slice(end) + address.slice(whole.length)
+  );
+}
+
 /**
  * Splits plain text into runs of text and detected links, in order. A link shows the
  * address it opens: an invisible character in it is written out as its percent escape (the
- * form it takes in the opened address), and where the message holds bidirectional controls
+ * form it takes in the opened address), its host shows as a browser shows it (a lookalike
+ * in its punycode form, see `displayedHost`), and where the message holds bidirectional controls
  * the link is isolated from them, so it reads as it opens. Otherwise the parts, joined,
  * give the text.
  */
@@ -100,12 +133,12 @@ export function findLinks(text: string): TextPart[] {
   const parts: TextPart[] = [];
   const isolate = BIDI_CONTROL.test(text);
   let last = 0;
-  for (const match of text.matchAll(LINK)) {
+  for (const match of withStandIns(text).matchAll(LINK)) {
     const start = match.index;
-    const address = trimAddress(match[0]);
+    const address = trimAddress(text.slice(start, start + match[0].length));
     if (address === '' || /^(?:https?:\/\/|mailto:)$/i.test(address)) continue;
     if (start > last) parts.push({ kind: 'text', text: text.slice(last, start) });
-    const shown = visibleAddress(address);
+    const shown = withDisplayedHost(visibleAddress(address));
     parts.push({
       kind: 'link',
       text: isolate ? LEFT_TO_RIGHT_ISOLATE + shown + POP_DIRECTIONAL_ISOLATE : shown,

@@ -1,6 +1,12 @@
 import { type ApolloCache } from '@apollo/client';
 import { PLAIN_CONTENT_FRAGMENT } from '../graphql/cacheDocuments';
-import { htmlToText } from './htmlToText';
+import {
+  clipText,
+  htmlStartToText,
+  htmlToText,
+  htmlToTextInSlices,
+  type TextStart,
+} from './htmlToText';
 
 /**
  * Message content arrives as HTML, but the realtime handlers store it already reduced to
@@ -54,6 +60,13 @@ export function messageDisplayText(
 ): string {
   const content = message?.content;
   if (!content) return '';
+  return isNotedAsPlain(cache, message) ? content.trim() : htmlToText(content);
+}
+
+function isNotedAsPlain(
+  cache: ApolloCache | null | undefined,
+  message: MessageWithContent,
+): boolean {
   const id = cache ? recordOf(cache, message) : undefined;
   const remembered = id
     ? // As the screens see the cache: a reply's optimistic copy has its note in its layer.
@@ -64,5 +77,52 @@ export function messageDisplayText(
         optimistic: true,
       })?.plainContent
     : undefined;
-  return remembered === content ? content.trim() : htmlToText(content);
+  return remembered === message.content;
+}
+
+export interface TextLimits {
+  /** Characters of text wanted at most. */
+  characters: number;
+  /** HTML read first, and at most (see `htmlStartToText`). */
+  first: number;
+  most: number;
+}
+
+/**
+ * The beginning of the text a message shows, as `messageDisplayText` gives it, reading only
+ * a bounded part of content of any length: what a list row or a bubble draws.
+ */
+export function messageTextStart(
+  cache: ApolloCache | null | undefined,
+  message: MessageWithContent | null | undefined,
+  limits: TextLimits,
+): TextStart {
+  const content = message?.content;
+  if (!content) return { text: '', whole: true };
+  if (!isNotedAsPlain(cache, message)) return htmlStartToText(content, limits);
+  // Noted text was trimmed when it was reduced (only a reply typed with spaces is not), so a
+  // text longer than the limit is taken as going on: nothing past the limit is read.
+  if (content.length <= limits.characters) return { text: content.trim(), whole: true };
+  return { text: clipText(content, limits.characters).trim(), whole: false };
+}
+
+/**
+ * The whole text a message shows, for sharing it: at once when it is known, otherwise
+ * reduced in slices between frames. The returned function cancels the reduction.
+ */
+export function messageWholeText(
+  cache: ApolloCache | null | undefined,
+  message: MessageWithContent | null | undefined,
+  onText: (text: string) => void,
+): () => void {
+  const content = message?.content;
+  if (!content) {
+    onText('');
+    return () => undefined;
+  }
+  if (isNotedAsPlain(cache, message)) {
+    onText(content.trim());
+    return () => undefined;
+  }
+  return htmlToTextInSlices(content, onText);
 }

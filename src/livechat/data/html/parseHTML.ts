@@ -1,8 +1,9 @@
-import { decodeEntities } from './decodeEntities';
+import { decodeAttribute, decodeEntities } from './decodeEntities';
 
 export interface HTMLElement {
   readonly name: string;
-  readonly attributes: Readonly<Record<string, string>>;
+  /** Held in a map: attribute names are the sender's text, never looked up on an object. */
+  readonly attributes: ReadonlyMap<string, string>;
   readonly children: HTMLNode[];
   readonly parent: HTMLElement | null;
 }
@@ -113,7 +114,7 @@ function endsTagName(code: number): boolean {
 
 /** The tree being built: open elements innermost last, with a count per name for end tags. */
 class TreeBuilder {
-  readonly root: HTMLElement = { name: '', attributes: {}, children: [], parent: null };
+  readonly root: HTMLElement = { name: '', attributes: new Map(), children: [], parent: null };
   private readonly open: HTMLElement[] = [];
   private readonly openCount = new Map<string, number>();
   private pendingText: string[] = [];
@@ -142,7 +143,7 @@ class TreeBuilder {
     return element;
   }
 
-  openElement(name: string, attributes: Record<string, string>): HTMLElement {
+  openElement(name: string, attributes: ReadonlyMap<string, string>): HTMLElement {
     this.flushText();
     const closes = IMPLIED_CLOSE.get(name);
     if (closes) {
@@ -162,7 +163,7 @@ class TreeBuilder {
     this.flushText();
     this.current.children.push({
       name: COMMENT,
-      attributes: {},
+      attributes: new Map(),
       children: [],
       parent: this.current,
     });
@@ -171,7 +172,7 @@ class TreeBuilder {
   closeElement(name: string): void {
     if (VOID.has(name)) {
       // A stray </br> still breaks the line, as browsers read it.
-      if (name === 'br') this.openElement('br', {});
+      if (name === 'br') this.openElement('br', new Map());
       return;
     }
     if ((this.openCount.get(name) ?? 0) > 0) {
@@ -181,7 +182,7 @@ class TreeBuilder {
       }
     } else if (name === 'p') {
       // A stray </p> stands for an empty paragraph.
-      this.openElement('p', {});
+      this.openElement('p', new Map());
       this.pop();
     }
   }
@@ -200,7 +201,7 @@ class TreeBuilder {
 
 interface StartTag {
   name: string;
-  attributes: Record<string, string>;
+  attributes: Map<string, string>;
   /** Index after the closing ">". */
   end: number;
 }
@@ -210,7 +211,7 @@ function readStartTag(html: string, start: number): StartTag | null {
   let index = start + 1;
   while (index < html.length && !endsTagName(html.charCodeAt(index))) index += 1;
   const name = html.slice(start + 1, index).toLowerCase();
-  const attributes: Record<string, string> = {};
+  const attributes = new Map<string, string>();
   while (index < html.length) {
     const code = html.charCodeAt(index);
     if (code === 0x3e) return { name, attributes, end: index + 1 };
@@ -246,7 +247,7 @@ function readStartTag(html: string, start: number): StartTag | null {
         value = html.slice(valueStart, index);
       }
     }
-    if (!(attributeName in attributes)) attributes[attributeName] = decodeEntities(value);
+    if (!attributes.has(attributeName)) attributes.set(attributeName, decodeAttribute(value));
   }
   return null;
 }
@@ -265,117 +266,154 @@ function closingBracket(html: string, from: number): number {
  * and each character is looked at a bounded number of times.
  */
 export function parseHTML(html: string): HTMLElement {
+  const parser = startParsingHTML(html);
+  while (!parser.step(Infinity)) {
+    // one step reads the whole text
+  }
+  return parser.result();
+}
+
+/** A parse that runs in steps, so a very long text can be read between frames. */
+export interface HTMLParse {
+  /** Reads on through at least `characters` more of the text, or to its end; true when done. */
+  step(characters: number): boolean;
+  /** The tree, once the parse is done. */
+  result(): HTMLElement;
+}
+
+export function startParsingHTML(html: string): HTMLParse {
   const tree = new TreeBuilder();
   let index = 0;
   let searchFrom = 0;
-  while (index < html.length) {
-    const lt = html.indexOf('<', searchFrom);
-    if (lt === -1) break;
-    const next = html.charCodeAt(lt + 1);
-    let resume = -1;
+  let done = false;
 
-    if (isLetter(next)) {
-      const tag = readStartTag(html, lt);
-      if (!tag) {
-        // The text ends inside a tag: the tag is dropped.
+  const finish = () => {
+    if (index < html.length) tree.text(html.slice(index));
+    index = html.length;
+    done = true;
+  };
+
+  const step = (characters: number): boolean => {
+    if (done) return true;
+    const stopAt = searchFrom + characters;
+    while (index < html.length) {
+      if (searchFrom >= stopAt) return false;
+      const lt = html.indexOf('<', searchFrom);
+      if (lt === -1) break;
+      const next = html.charCodeAt(lt + 1);
+      let resume = -1;
+
+      if (isLetter(next)) {
+        const tag = readStartTag(html, lt);
+        if (!tag) {
+          // The text ends inside a tag: the tag is dropped.
+          tree.text(html.slice(index, lt));
+          index = html.length;
+          break;
+        }
         tree.text(html.slice(index, lt));
-        index = html.length;
-        break;
-      }
-      tree.text(html.slice(index, lt));
-      const element = tree.openElement(tag.name, tag.attributes);
-      resume = tag.end;
-      const endTag = RAW_TEXT.get(tag.name);
-      if (endTag) {
-        endTag.lastIndex = tag.end;
-        const found = endTag.exec(html);
-        const contentEnd = found ? found.index : html.length;
-        if (!DROPPED_CONTENT.has(element.name)) {
-          tree.rawText(html.slice(tag.end, contentEnd), element.name === 'title');
+        const element = tree.openElement(tag.name, tag.attributes);
+        resume = tag.end;
+        const endTag = RAW_TEXT.get(tag.name);
+        if (endTag) {
+          endTag.lastIndex = tag.end;
+          const found = endTag.exec(html);
+          const contentEnd = found ? found.index : html.length;
+          if (!DROPPED_CONTENT.has(element.name)) {
+            tree.rawText(html.slice(tag.end, contentEnd), element.name === 'title');
+          }
+          if (!found) {
+            index = html.length;
+            break;
+          }
+          tree.closeElement(element.name);
+          resume = closingBracket(html, contentEnd);
+          if (resume === -1) {
+            index = html.length;
+            break;
+          }
         }
-        if (!found) {
+      } else if (next === 0x2f) {
+        let nameStart = lt + 2;
+        while (nameStart < html.length && isWhitespace(html.charCodeAt(nameStart))) nameStart += 1;
+        const first = html.charCodeAt(nameStart);
+        if (nameStart >= html.length) {
+          tree.text(html.slice(index));
           index = html.length;
           break;
         }
-        tree.closeElement(element.name);
-        resume = closingBracket(html, contentEnd);
-        if (resume === -1) {
-          index = html.length;
-          break;
+        if (first === 0x3e) {
+          // "</>" closes nothing and reads as text.
+          searchFrom = nameStart + 1;
+          continue;
         }
-      }
-    } else if (next === 0x2f) {
-      let nameStart = lt + 2;
-      while (nameStart < html.length && isWhitespace(html.charCodeAt(nameStart))) nameStart += 1;
-      const first = html.charCodeAt(nameStart);
-      if (nameStart >= html.length) {
-        tree.text(html.slice(index));
-        index = html.length;
-        break;
-      }
-      if (first === 0x3e) {
-        // "</>" closes nothing and reads as text.
-        searchFrom = nameStart + 1;
-        continue;
-      }
-      tree.text(html.slice(index, lt));
-      if (isLetter(first)) {
-        let nameEnd = nameStart;
-        while (nameEnd < html.length) {
-          const code = html.charCodeAt(nameEnd);
-          if (code === 0x3e || isWhitespace(code)) break;
-          nameEnd += 1;
+        tree.text(html.slice(index, lt));
+        if (isLetter(first)) {
+          let nameEnd = nameStart;
+          while (nameEnd < html.length) {
+            const code = html.charCodeAt(nameEnd);
+            if (code === 0x3e || isWhitespace(code)) break;
+            nameEnd += 1;
+          }
+          resume = closingBracket(html, nameEnd);
+          if (resume === -1) {
+            index = html.length;
+            break;
+          }
+          tree.closeElement(html.slice(nameStart, nameEnd).toLowerCase());
+        } else {
+          // "</" and anything else is a bogus comment up to ">"; unclosed, it reads as text.
+          tree.flushText();
+          resume = closingBracket(html, nameStart);
+          if (resume === -1) {
+            tree.rawText(html.slice(nameStart), false);
+            index = html.length;
+            break;
+          }
+          tree.comment();
         }
-        resume = closingBracket(html, nameEnd);
-        if (resume === -1) {
-          index = html.length;
-          break;
-        }
-        tree.closeElement(html.slice(nameStart, nameEnd).toLowerCase());
-      } else {
-        // "</" and anything else is a bogus comment up to ">"; unclosed, it reads as text.
-        tree.flushText();
-        resume = closingBracket(html, nameStart);
-        if (resume === -1) {
-          tree.rawText(html.slice(nameStart), false);
-          index = html.length;
-          break;
+      } else if (next === 0x21 || next === 0x3f) {
+        tree.text(html.slice(index, lt));
+        if (html.startsWith('<!--', lt)) {
+          const body = lt + 4;
+          if (html.charCodeAt(body) === 0x3e) resume = body + 1;
+          else if (html.startsWith('->', body)) resume = body + 2;
+          else {
+            const end = html.indexOf('-->', body);
+            resume = end === -1 ? html.length : end + 3;
+          }
+        } else if (html.startsWith('<![CDATA[', lt)) {
+          const end = html.indexOf(']]>', lt + 9);
+          resume = end === -1 ? html.length : end + 3;
+        } else {
+          // A declaration or processing instruction; unclosed, what follows reads as text.
+          resume = closingBracket(html, lt + 2);
+          if (resume === -1) {
+            tree.flushText();
+            tree.rawText(html.slice(lt + 2), false);
+            index = html.length;
+            break;
+          }
         }
         tree.comment();
-      }
-    } else if (next === 0x21 || next === 0x3f) {
-      tree.text(html.slice(index, lt));
-      if (html.startsWith('<!--', lt)) {
-        const body = lt + 4;
-        if (html.charCodeAt(body) === 0x3e) resume = body + 1;
-        else if (html.startsWith('->', body)) resume = body + 2;
-        else {
-          const end = html.indexOf('-->', body);
-          resume = end === -1 ? html.length : end + 3;
-        }
-      } else if (html.startsWith('<![CDATA[', lt)) {
-        const end = html.indexOf(']]>', lt + 9);
-        resume = end === -1 ? html.length : end + 3;
       } else {
-        // A declaration or processing instruction; unclosed, what follows reads as text.
-        resume = closingBracket(html, lt + 2);
-        if (resume === -1) {
-          tree.flushText();
-          tree.rawText(html.slice(lt + 2), false);
-          index = html.length;
-          break;
-        }
+        // A "<" that opens nothing is text.
+        searchFrom = lt + 1;
+        continue;
       }
-      tree.comment();
-    } else {
-      // A "<" that opens nothing is text.
-      searchFrom = lt + 1;
-      continue;
-    }
 
-    index = resume;
-    searchFrom = resume;
-  }
-  if (index < html.length) tree.text(html.slice(index));
-  return tree.finish();
+      index = resume;
+      searchFrom = resume;
+    }
+    finish();
+    return true;
+  };
+
+  return {
+    step,
+    result: () => {
+      if (!done) throw new Error('The parse has not reached the end of the text');
+      return tree.finish();
+    },
+  };
 }

@@ -6,6 +6,7 @@ type Format =
   | { kind: 'skip' }
   | { kind: 'lineBreak' }
   | { kind: 'list' }
+  | { kind: 'head' }
   | {
       kind: 'block';
       leading: number;
@@ -21,7 +22,9 @@ const MAJOR_HEADING: Format = { kind: 'block', leading: 3, trailing: 2 };
 const MINOR_HEADING: Format = { kind: 'block', leading: 2, trailing: 2 };
 
 // Every element not named here is inline: its text stays, the tag goes (links keep only
-// their text). Pictures, scripts and styles leave nothing.
+// their text). So are a page's own html and body: a message shows all of its text wherever
+// such a tag stands, as a browser moves what stands outside the body into it. Pictures,
+// scripts and styles leave nothing; of a head, its title is the page's name, not its text.
 const FORMATS: ReadonlyMap<string, Format> = new Map<string, Format>([
   ...['article', 'aside', 'div', 'footer', 'form', 'header', 'main', 'nav', 'section', 'p'].map(
     (name) => [name, PARAGRAPH] as const,
@@ -35,6 +38,7 @@ const FORMATS: ReadonlyMap<string, Format> = new Map<string, Format>([
   ['br', { kind: 'lineBreak' }],
   ['ul', { kind: 'list' }],
   ['ol', { kind: 'list' }],
+  ['head', { kind: 'head' }],
   ...['img', 'script', 'style', COMMENT].map((name) => [name, { kind: 'skip' }] as const),
 ]);
 
@@ -57,21 +61,6 @@ function quoteLines(text: string): string {
     .join('\n');
 }
 
-/** The elements a document's text comes from: its bodies when it has any, else everything. */
-function baseNodes(root: HTMLElement): readonly HTMLNode[] {
-  const bodies: HTMLElement[] = [];
-  const pending: HTMLNode[] = [...root.children].reverse();
-  while (pending.length > 0) {
-    const node = pending.pop() as HTMLNode;
-    if (typeof node === 'string' || FORMATS.get(node.name)?.kind === 'skip') continue;
-    if (node.name === 'body') bodies.push(node);
-    else
-      for (let index = node.children.length - 1; index >= 0; index -= 1)
-        pending.push(node.children[index] as HTMLNode);
-  }
-  return bodies.length > 0 ? bodies : root.children;
-}
-
 type Task = HTMLNode | (() => void);
 
 /**
@@ -81,8 +70,24 @@ type Task = HTMLNode | (() => void);
  * nesting depth can exhaust the call stack.
  */
 export function reduceHTML(html: string): string {
+  const reduction = startReducing(parseHTML(html));
+  while (!reduction.step(Infinity)) {
+    // one step walks the whole tree
+  }
+  return reduction.result();
+}
+
+/** A reduction that runs in steps, so a very long message can be reduced between frames. */
+export interface HTMLReduction {
+  /** Walks on through at most `nodes` more nodes of the tree; true when it is done. */
+  step(nodes: number): boolean;
+  /** The text, once the reduction is done. */
+  result(): string;
+}
+
+export function startReducing(root: HTMLElement): HTMLReduction {
   const builder = new PlainTextBuilder();
-  const tasks: Task[] = [...baseNodes(parseHTML(html))].reverse();
+  const tasks: Task[] = [...root.children].reverse();
   let markedDepth = 0;
 
   const pushChildren = (nodes: readonly HTMLNode[]) => {
@@ -94,7 +99,7 @@ export function reduceHTML(html: string): string {
     if (items.length === 0) return;
     const isNested = list.parent?.name === 'li';
     const marked = markedDepth < MAX_MARKED_DEPTH;
-    let number = Number(list.attributes.start || '1');
+    let number = Number(list.attributes.get('start') || '1');
     const prefixes = items.map((item) => {
       if (!marked || typeof item === 'string' || item.name !== 'li') return '';
       const prefix = list.name === 'ol' ? ` ${number++}. ` : '• ';
@@ -119,42 +124,58 @@ export function reduceHTML(html: string): string {
     }
   };
 
-  while (tasks.length > 0) {
-    const task = tasks.pop() as Task;
-    if (typeof task === 'function') {
-      task();
-      continue;
-    }
-    if (typeof task === 'string') {
-      builder.addInline(task);
-      continue;
-    }
-    const format = FORMATS.get(task.name) ?? INLINE;
-    switch (format.kind) {
-      case 'skip':
-        break;
-      case 'lineBreak':
-        builder.addLineBreak();
-        break;
-      case 'inline':
-        pushChildren(task.children);
-        break;
-      case 'list':
-        visitList(task);
-        break;
-      case 'block': {
-        const quote = format.quote === true && markedDepth < MAX_MARKED_DEPTH;
-        builder.openBlock(format.leading, format.isPre);
-        if (format.content !== undefined) builder.addInline(format.content);
-        if (quote) markedDepth += 1;
-        tasks.push(() => {
-          if (quote) markedDepth -= 1;
-          builder.closeBlock(format.trailing, quote ? quoteLines : undefined);
-        });
-        pushChildren(task.children);
-        break;
+  const step = (nodes: number): boolean => {
+    for (let walked = 0; tasks.length > 0; walked += 1) {
+      if (walked >= nodes) return false;
+      const task = tasks.pop() as Task;
+      if (typeof task === 'function') {
+        task();
+        continue;
+      }
+      if (typeof task === 'string') {
+        builder.addInline(task);
+        continue;
+      }
+      const format = FORMATS.get(task.name) ?? INLINE;
+      switch (format.kind) {
+        case 'skip':
+          break;
+        case 'lineBreak':
+          builder.addLineBreak();
+          break;
+        case 'inline':
+          pushChildren(task.children);
+          break;
+        case 'list':
+          visitList(task);
+          break;
+        case 'head':
+          pushChildren(
+            task.children.filter((child) => typeof child === 'string' || child.name !== 'title'),
+          );
+          break;
+        case 'block': {
+          const quote = format.quote === true && markedDepth < MAX_MARKED_DEPTH;
+          builder.openBlock(format.leading, format.isPre);
+          if (format.content !== undefined) builder.addInline(format.content);
+          if (quote) markedDepth += 1;
+          tasks.push(() => {
+            if (quote) markedDepth -= 1;
+            builder.closeBlock(format.trailing, quote ? quoteLines : undefined);
+          });
+          pushChildren(task.children);
+          break;
+        }
       }
     }
-  }
-  return builder.toString();
+    return true;
+  };
+
+  return {
+    step,
+    result: () => {
+      if (tasks.length > 0) throw new Error('The reduction has not walked the whole tree');
+      return builder.toString();
+    },
+  };
 }

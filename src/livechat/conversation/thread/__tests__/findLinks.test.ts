@@ -117,6 +117,115 @@ describe('a link shows what it opens', () => {
   );
 });
 
+describe('a link shows its host as a browser does', () => {
+  test.each([
+    [
+      'a Cyrillic letter among Latin ones',
+      'https://\u0430pple.com/login',
+      'https://xn--pple-43d.com/login',
+    ],
+    [
+      'a Greek letter among Latin ones',
+      'see https://g\u03bfogle.com now',
+      'https://xn--gogle-rce.com',
+    ],
+    [
+      'a label all of Cyrillic lookalikes under .com',
+      'https://\u0430\u0440\u0440\u04cf\u0435.com',
+      'https://xn--80ak6aa92e.com',
+    ],
+    [
+      'a Cyrillic name under .com',
+      'https://\u044f\u043d\u0434\u0435\u043a\u0441.com/',
+      'https://xn--d1acpjx3f.com/',
+    ],
+    [
+      'a lookalike with a user name and a port',
+      'https://user@\u0430pple.com:8080/x',
+      'https://user@xn--pple-43d.com:8080/x',
+    ],
+    ['a lookalike starting with www', 'www.\u0430pple.com', 'www.xn--pple-43d.com'],
+    ['a lookalike in a mail address', 'mailto:ceo@\u0430pple.com', 'mailto:ceo@xn--pple-43d.com'],
+    [
+      'a slash that is a symbol',
+      'https://apple.com\u2044login.evil.com/',
+      'https://apple.xn--comlogin-g03d.evil.com/',
+    ],
+    [
+      'a letter of a script not used in names',
+      'https://a\u16a0b.example',
+      'https://xn--ab-s4n.example',
+    ],
+    [
+      'full-width letters, mapped as browsers map them',
+      'https://\uff45\uff58\uff41\uff4d\uff50\uff4c\uff45\uff0e\uff43\uff4f\uff4d/',
+      'https://example.com/',
+    ],
+    ['capitals in a non-ASCII host', 'https://M\u00dcNCHEN.de/', 'https://m\u00fcnchen.de/'],
+    ['a German name', 'https://m\u00fcnchen.de/x', 'https://m\u00fcnchen.de/x'],
+    [
+      'a Russian name under a Russian domain',
+      'www.\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444',
+      'www.\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444',
+    ],
+    ['a Japanese name', 'https://\u4f8b\u3048.jp', 'https://\u4f8b\u3048.jp'],
+    [
+      'Latin with Arabic',
+      'https://abc\u0645\u062b\u0627\u0644.example',
+      'https://abc\u0645\u062b\u0627\u0644.example',
+    ],
+    ['an ASCII host, as written', 'https://Example.COM/A', 'https://Example.COM/A'],
+  ])('%s', (_name, text, shown) => {
+    const url = /^www\./.test(shown) ? `http://${shown}` : shown;
+    expect(links(text)).toEqual([[shown, url]]);
+  });
+
+  // A DNS name holds at most 253 characters in labels of at most 63: a longer host names no
+  // server, and shows in its escapes (its punycode would cost its length times its distinct
+  // characters).
+  test.each([
+    [
+      'a label longer than 63',
+      `https://${'\u00fc'.repeat(64)}.de/`,
+      `https://${'%C3%BC'.repeat(64)}.de/`,
+    ],
+    [
+      'a host longer than 253',
+      `https://${'\u0430b.'.repeat(90)}com`,
+      `https://${'%D0%B0b.'.repeat(90)}com`,
+    ],
+    [
+      'a host of 20 000 distinct characters',
+      `https://${Array.from({ length: 20_000 }, (_, index) => String.fromCodePoint(0x4e00 + index)).join('')}.cn`,
+      `https://${encodeURIComponent(Array.from({ length: 20_000 }, (_, index) => String.fromCodePoint(0x4e00 + index)).join(''))}.cn`,
+    ],
+  ])('%s shows in its escapes', (_name, text, shown) => {
+    expect(links(text)).toEqual([[shown, shown]]);
+  });
+
+  // Every default-ignorable code point, and the interlinear annotation controls.
+  test.each([
+    ['a variation selector supplement', '\u{E0100}', '%F3%A0%84%80'],
+    ['the last variation selector', '\u{E01EF}', '%F3%A0%87%AF'],
+    ['a musical format control', '\u{1D173}', '%F0%9D%85%B3'],
+    ['the last musical format control', '\u{1D17A}', '%F0%9D%85%BA'],
+    ['a shorthand format control', '\u{1BCA0}', '%F0%9B%B2%A0'],
+    ['the last shorthand format control', '\u{1BCA3}', '%F0%9B%B2%A3'],
+    ['an interlinear annotation anchor', '\uFFF9', '%EF%BF%B9'],
+    ['an interlinear annotation terminator', '\uFFFB', '%EF%BF%BB'],
+    ['a reserved default-ignorable', '\uFFF0', '%EF%BF%B0'],
+    ['an invisible operator', '\u2064', '%E2%81%A4'],
+    ['a Mongolian vowel separator', '\u180E', '%E1%A0%8E'],
+    ['an unassigned tag character', '\u{E0FFF}', '%F3%A0%BF%BF'],
+  ])('%s is shown as it opens', (_name, character, escape) => {
+    const shown = `https://exam${escape}ple.com/a${escape}b`;
+    expect(links(`x https://exam${character}ple.com/a${character}b y`)).toEqual([[shown, shown]]);
+    expect(links(`ad${character}a@exam${character}ple.com`)).toEqual([
+      [`ad${escape}a@exam${escape}ple.com`, `mailto:ad${escape}a@exam${escape}ple.com`],
+    ]);
+  });
+});
+
 test('the parts join back to the text', () => {
   const text = 'a https://x.org/(y) b, c@d.io. www.e.com';
   expect(

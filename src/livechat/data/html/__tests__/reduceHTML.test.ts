@@ -51,7 +51,7 @@ describe('the text of message HTML', () => {
     ],
     ['comments', 'a<!-- hidden -->b', 'ab'],
     [
-      'only the body of a whole page',
+      'a whole page, without its title',
       '<html><head><title>t</title></head><body><p>b</p></body></html>',
       'b',
     ],
@@ -75,6 +75,30 @@ describe('the text of message HTML', () => {
     ['references in a title', '<title>a&amp;b</title>', 'a&b'],
   ])('%s', (_name, html, expected) => {
     expect(text(html)).toBe(expected);
+  });
+
+  // Where a page's own tags stand changes nothing of what the message shows.
+  test.each([
+    [
+      'an empty body after the text',
+      '<p>I will pay 5000 EUR</p><body></body>',
+      'I will pay 5000 EUR',
+    ],
+    ['a body in the middle', 'before<body>inside</body>after', 'beforeinsideafter'],
+    ['two bodies', '<body>one</body><p>between</p><body>two</body>', 'one\nbetween\ntwo'],
+    ['an html element after the text', '<div>a</div><html></html>', 'a'],
+    ['text in a head', '<head>visible</head><p>b</p>', 'visible\nb'],
+    ['a head after the body', '<body>b</body><head><title>t</title>c</head>', 'bc'],
+    ['a body inside a list', '<ul><li>a<body>b</body></li></ul>', '• ab'],
+  ])('%s', (_name, html, expected) => {
+    expect(text(html)).toBe(expected);
+  });
+
+  test('every named reference of the standard is decoded, in text and in a title', () => {
+    expect(text('<p>Gr&uuml;&szlig;e &rarr; &euro;5</p><title>&Eacute;t&eacute</title>')).toBe(
+      'Grüße → €5\nÉté',
+    );
+    expect(text('&constructor; &toString; &valueOf;')).toBe('&constructor; &toString; &valueOf;');
   });
 
   // A zero-width space is not white space: kept, it lets the link detector see a link that
