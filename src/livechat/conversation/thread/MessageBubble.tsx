@@ -71,12 +71,13 @@ export function MessageBubble({
   // A message of any length draws its beginning only; the whole text is shared.
   const start = useMemo(() => messageTextStart(cache, message, BUBBLE_TEXT), [cache, message]);
   const { share, preparing } = useWholeMessageShare(cache, message, start);
+  const shown = start.whole ? start.text : `${start.text}…`;
   return (
     <Pressable
       testID="message-bubble"
       // One element per message, so a screen reader says who wrote it and when with the text.
       role="article"
-      accessibilityLabel={spokenBy ? `${spokenBy}, ${text}` : text}
+      accessibilityLabel={spokenBy ? `${spokenBy}, ${shown}` : shown}
       onPress={Keyboard.dismiss}
       onLongPress={share}
       android_ripple={{ borderless: false }}
@@ -89,7 +90,7 @@ export function MessageBubble({
       ]}
     >
       <View style={styles.content}>
-        <MessageText text={start.whole ? start.text : `${start.text}…`} style={textStyle} />
+        <MessageText text={shown} style={textStyle} />
         {start.whole ? null : (
           <WholeMessageShare onPress={share} preparing={preparing} style={textStyle} />
         )}
