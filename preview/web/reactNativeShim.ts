@@ -1,12 +1,14 @@
 // `react-native` for the browser: react-native-web plus the few members libraries import that it
 // does not have. Native-only facilities answer as absent, so callers take their fallback paths.
 import {
+  AccessibilityInfo as WebAccessibilityInfo,
   Animated as WebAnimated,
   NativeModules,
   Text as WebText,
   TextInput as WebTextInput,
 } from 'react-native-web';
 import { fontScale, withFontScale } from './fontScale';
+import { readLaunchOptions } from './launchOptions';
 
 export * from 'react-native-web';
 
@@ -17,6 +19,14 @@ export const Animated =
   fontScale === 1
     ? WebAnimated
     : { ...WebAnimated, Text: WebAnimated.createAnimatedComponent(Text) };
+
+// react-native-web answers that a screen reader always runs, which a page cannot know; the app
+// sees the phone the launcher describes, without one unless "Screen reader on" is ticked.
+const screenReader = readLaunchOptions(window.location.search).screenReader;
+export const AccessibilityInfo = {
+  ...WebAccessibilityInfo,
+  isScreenReaderEnabled: () => Promise.resolve(screenReader),
+};
 
 // As on a device without a TurboModule for the name, a module registered the legacy way is found:
 // the page's host installs its modules on NativeModules, and the host bridge looks them up here.
