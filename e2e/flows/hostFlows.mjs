@@ -103,6 +103,33 @@ export function hostFlows({ crm, config, inFeature }) {
         },
       ),
     ),
+    ...[false, true].map((screenReader) =>
+      inFeature(
+        screenReader
+          ? 'with the launcher\'s screen reader on, "Action failed" with Retry stays past its 4 s until Retry'
+          : 'without a screen reader, "Action failed" leaves after its 4 s',
+        { componentName: 'email-templates', platform: 'ios', screenReader },
+        async ({ page, phone, log }) => {
+          const template = phone.getByText('Follow-up after the call');
+          await template.waitFor({ timeout: 15000 });
+          await failNext(page, log, 'rest-403');
+          await template.click();
+          const snackbar = phone.getByText('Action failed');
+          await snackbar.waitFor({ timeout: 15000 });
+          // 4 s on screen and the 0.5 s slide, with room to spare.
+          await new Promise((resolve) => setTimeout(resolve, 6000));
+          const left = (await snackbar.count()) === 0;
+          check(
+            left === !screenReader,
+            screenReader ? 'the snackbar is still there' : 'the snackbar has left',
+          );
+          if (screenReader) {
+            await phone.getByText('Retry').click();
+            await hostCalls(log, 'TemplatesModule.selectTemplate').waitFor({ timeout: 15000 });
+          }
+        },
+      ),
+    ),
     inFeature(
       'the page\'s GraphQL 500 button under a reply: "Message not sent", Retry delivers once',
       {

@@ -40,7 +40,7 @@ export function Launcher({ initial, registered, languages }: Props) {
     </label>
   );
   const check = (
-    key: 'isNewThemeEnabled' | 'darkModeSupportEnabled' | 'notifications',
+    key: 'isNewThemeEnabled' | 'darkModeSupportEnabled' | 'notifications' | 'screenReader',
     label: string,
   ) => (
     <label className="check">
@@ -119,6 +119,7 @@ export function Launcher({ initial, registered, languages }: Props) {
           ['2', 'Android largest (200 %)'],
           ['3.571', 'iOS largest accessibility size (×3.571)'],
         ])}
+        {check('screenReader', 'Screen reader on (VoiceOver / TalkBack)')}
       </fieldset>
       <fieldset>
         <legend>Language and colours</legend>

@@ -17,6 +17,8 @@ export interface LaunchOptions {
   appearance: 'light' | 'dark';
   /** the system text size as a multiplier, as React Native reports it ("1" = the default) */
   fontScale: string;
+  /** what `AccessibilityInfo.isScreenReaderEnabled` answers: a phone with VoiceOver or TalkBack on */
+  screenReader: boolean;
   personId: string;
   organizationId: string;
   dealId: string;
@@ -39,6 +41,7 @@ export const DEFAULT_LAUNCH: LaunchOptions = {
   darkModeSupportEnabled: true,
   appearance: 'light',
   fontScale: '1',
+  screenReader: false,
   personId: '21',
   organizationId: '',
   dealId: '51',

@@ -2,6 +2,7 @@
 // does not have. Native-only facilities answer as absent, so callers take their fallback paths.
 import { useMemo } from 'react';
 import {
+  AccessibilityInfo as WebAccessibilityInfo,
   Animated as WebAnimated,
   NativeModules,
   PixelRatio as WebPixelRatio,
@@ -11,6 +12,7 @@ import {
 } from 'react-native-web';
 import { withPhoneFieldSizing } from './fieldSizing';
 import { fontScale, withFontScale } from './fontScale';
+import { readLaunchOptions } from './launchOptions';
 
 export * from 'react-native-web';
 
@@ -33,6 +35,14 @@ export function useWindowDimensions() {
   const dimensions = webWindowDimensions();
   return useMemo(() => ({ ...dimensions, fontScale }), [dimensions]);
 }
+
+// react-native-web answers that a screen reader always runs, which a page cannot know; the app
+// sees the phone the launcher describes, without one unless "Screen reader on" is ticked.
+const screenReader = readLaunchOptions(window.location.search).screenReader;
+export const AccessibilityInfo = {
+  ...WebAccessibilityInfo,
+  isScreenReaderEnabled: () => Promise.resolve(screenReader),
+};
 
 // As on a device without a TurboModule for the name, a module registered the legacy way is found:
 // the page's host installs its modules on NativeModules, and the host bridge looks them up here.

@@ -2,15 +2,11 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Animated, StyleSheet, TouchableWithoutFeedback } from 'react-native';
 
 import { LIVE_REGION, useAnnouncement } from '../accessibility/announcement';
-import { isAndroidPlatform } from '../platform';
 import { Snackbar } from './Snackbar';
+import { snackbarShownFor } from './snackbarDuration';
 
 export const HIDDEN_OFFSET = 150;
 export const HIDE_DURATION_MS = 500;
-
-export function defaultSnackbarDuration(): number {
-  return isAndroidPlatform ? 2750 : 4000;
-}
 
 export interface AnimatedSnackbarProps {
   message: string;
@@ -18,17 +14,23 @@ export interface AnimatedSnackbarProps {
   onPress?: () => void;
   duration?: number;
   forceSafeAreaInsets?: boolean;
+  /** Whether a screen reader runs: it changes how long the bar waits (`snackbarShownFor`). */
+  screenReaderEnabled?: boolean;
   /** Called once the bar has slid out. */
   onDismiss?: () => void;
 }
 
-/** One snackbar: slides up, waits for its time, a tap or its action, then slides away. */
+/**
+ * One snackbar: slides up, waits for its time, a tap, its action or a screen reader's dismiss
+ * (the "Dismiss" action or the escape gesture), then slides away.
+ */
 export function AnimatedSnackbar({
   message,
   actionTitle,
   onPress,
   duration,
   forceSafeAreaInsets = false,
+  screenReaderEnabled = false,
   onDismiss,
 }: AnimatedSnackbarProps) {
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
@@ -57,7 +59,6 @@ export function AnimatedSnackbar({
   // What TalkBack reads from the live region: the message, then the action's title.
   useAnnouncement(actionTitle ? `${message}, ${actionTitle}` : message);
 
-  const shownFor = duration ?? defaultSnackbarDuration();
   useEffect(() => {
     Animated.spring(offset, {
       toValue: 0,
@@ -65,14 +66,20 @@ export function AnimatedSnackbar({
       velocity: 1,
       useNativeDriver: true,
     }).start();
-    timer.current = setTimeout(hide, shownFor);
+  }, [offset]);
+
+  // The wait starts when the bar shows and again, from the moment of the change, when a screen
+  // reader starts or stops: a user who has just begun to listen gets the whole reading time.
+  useEffect(() => {
+    const wait = snackbarShownFor({ message, actionTitle, duration }, screenReaderEnabled);
+    if (!hiding.current && wait !== null) timer.current = setTimeout(hide, wait);
     return () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
       timer.current = undefined;
     };
-    // Shown once per mount; a later duration change does not restart the wait.
+    // A later change of the record's own fields does not restart the wait.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [screenReaderEnabled]);
 
   // The action runs once: while the bar slides out (after a press, a tap or its time) it is
   // still on screen but dead, so a double tap cannot run it twice.
@@ -89,11 +96,12 @@ export function AnimatedSnackbar({
     >
       {/* Not one accessibility element: VoiceOver could not reach the action inside it. */}
       <TouchableWithoutFeedback testID="snackbar" accessible={false} onPress={hide}>
-        <Animated.View {...LIVE_REGION}>
+        <Animated.View {...LIVE_REGION} onAccessibilityEscape={hide}>
           <Snackbar
             message={message}
             actionTitle={actionTitle}
             onPress={onAction}
+            onDismiss={hide}
             forceSafeAreaInsets={forceSafeAreaInsets}
           />
         </Animated.View>

@@ -1,7 +1,14 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { isAndroidPlatform, isIOSPlatform } from '../platform';
 import { Text } from '../Text';
 import { Colors } from '../theme/Colors';
@@ -12,6 +19,8 @@ export interface SnackbarProps {
   message: string;
   actionTitle?: string;
   onPress?: () => void;
+  /** Offered to screen readers as the "Dismiss" action on the message and the button. */
+  onDismiss?: () => void;
   forceSafeAreaInsets?: boolean;
 }
 
@@ -20,9 +29,11 @@ export function Snackbar({
   message,
   actionTitle,
   onPress,
+  onDismiss,
   forceSafeAreaInsets = false,
 }: SnackbarProps) {
   const insets = useSafeAreaInsets();
+  const t = useTranslator();
   const { resolveTheme, theme } = useTheme();
   const deprecated = useDeprecatedTheme();
   const oldColors = deprecated.theme.colors;
@@ -41,6 +52,19 @@ export function Snackbar({
     new: theme.colors.textLinkInverted,
   });
 
+  // TalkBack lists it among the element's actions, VoiceOver in its Actions rotor.
+  const dismissal =
+    onDismiss === undefined
+      ? undefined
+      : {
+          accessibilityActions: [
+            { name: 'dismiss', label: t.gettext('Dismiss') },
+          ] satisfies AccessibilityActionInfo[],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'dismiss') onDismiss();
+          },
+        };
+
   return (
     <View
       style={{
@@ -51,9 +75,11 @@ export function Snackbar({
     >
       <View style={[styles.bar, platformBar, { backgroundColor: background }]}>
         <Text
+          testID="snack-message"
           iOSComponent="Subhead"
           androidComponent="Body2"
           style={[styles.message, { color: messageColor }]}
+          {...dismissal}
         >
           {message}
         </Text>
@@ -64,6 +90,7 @@ export function Snackbar({
             accessibilityLabel={actionTitle}
             style={styles.action}
             onPress={onPress}
+            {...dismissal}
           >
             <Text
               iOSComponent="SubHeadSemibold"

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { useScreenReaderEnabled } from '../accessibility/useScreenReaderEnabled';
 import { AnimatedSnackbar } from './AnimatedSnackbar';
 import { SnackbarContext } from './SnackbarContext';
 import { filterDismissedMessage, pushNewMessage } from './snackbarMessages';
@@ -13,6 +14,7 @@ type DrawnEntry = SnackbarEntry & { drawKey: number };
 export function SnackbarProvider({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<DrawnEntry[]>([]);
   const nextKey = useRef(0);
+  const screenReaderEnabled = useScreenReaderEnabled();
 
   const show = useCallback((message: SnackbarMessage) => {
     const drawKey = nextKey.current++;
@@ -32,6 +34,7 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
           key={drawKey}
           forceSafeAreaInsets
           {...entry}
+          screenReaderEnabled={screenReaderEnabled}
           onDismiss={() => setEntries((list) => filterDismissedMessage(list, entry.id))}
         />
       ))}
