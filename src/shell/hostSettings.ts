@@ -40,10 +40,12 @@ const HTTPS_PREFIX = /^https:\/\//i;
 const SCHEME = /^[a-z][a-z0-9+-]*:(?![0-9]*$)/i;
 
 const NON_ASCII = /[^\0-\x7F]/;
-// Letters, marks and digits of any script may stand in a name written in Unicode; anything
-// else that is not ASCII (spaces, invisible format characters, symbols, other full stops
-// than the ideographic ones) could be read differently by the platform's HTTP client.
-const NOT_A_NAME_CHARACTER = /[^\0-\x7F\p{L}\p{M}\p{N}]/u;
+// What the URL parser would drop from a name or refuse in it: invisible characters (soft
+// hyphen, zero-width space and joiners, variation selectors, tags…), controls, lone surrogates,
+// private-use characters and the line and paragraph separators. Dropping them here would keep
+// a name that differs from the one written, so it is refused instead.
+const NOT_IN_A_NAME =
+  /[\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cs}\p{Co}\p{Zl}\p{Zp}\uFFF9-\uFFFD]/u;
 // UTS #46 reads these as label separators, as it does the full stop.
 const IDEOGRAPHIC_FULL_STOPS = /[\u3002\uFF0E\uFF61]/g;
 
@@ -63,7 +65,7 @@ function asHostName(text: string, { topLevel }: { topLevel: boolean }): string |
   let ascii = text.toLowerCase();
   if (NON_ASCII.test(text)) {
     const mapped = text.normalize('NFKC').toLowerCase().replace(IDEOGRAPHIC_FULL_STOPS, '.');
-    if (NOT_A_NAME_CHARACTER.test(mapped)) {
+    if (NOT_IN_A_NAME.test(mapped)) {
       return { reason: 'it holds a character that a host name cannot hold' };
     }
     try {

@@ -13,11 +13,19 @@ describe('the base domain (getBaseUrl)', () => {
     ['punycode', 'xn--bcher-kva.example', 'xn--bcher-kva.example'],
     ['Unicode, as the URL parser writes it', 'bücher.example', 'xn--bcher-kva.example'],
     ['full-width letters and an ideographic full stop', 'ｅｘａｍｐｌｅ。com', 'example.com'],
+    ['a symbol, as the URL parser takes it', 'i\u2665.example', 'xn--i-n3p.example'],
     ['nothing (the default base domain)', '', ''],
     ['none', null, ''],
     ['absent', undefined, ''],
   ])('accepts %s', (_label, value, expected) => {
     expect(checkedBaseDomain(value)).toBe(expected);
+    if (typeof value === 'string' && value !== '') {
+      // The form the URL parser itself writes, scheme given or not.
+      const url = new URL(value.includes('://') ? value : `https://${value}`);
+      expect(url.port ? `${url.hostname}:${url.port}` : url.hostname).toBe(
+        expected.replace(/:443$/, ''),
+      );
+    }
   });
 
   test.each<[string, unknown, string]>([
@@ -55,7 +63,8 @@ describe('the base domain (getBaseUrl)', () => {
     ['a label of 64 characters', `${'a'.repeat(64)}.example`, 'host name'],
     ['a name of 254 characters', `${'a.'.repeat(125)}abcd`, 'longer'],
     ['an invisible character', 'ex\u200Bample.com', 'character'],
-    ['a symbol', 'i\u2665.example', 'character'],
+    ['a private-use character', 'a\uE000.example', 'character'],
+    ['a variation selector', 'a\uFE0F.example', 'character'],
     ['a full-width solidus (read as a slash)', 'evil.example\uFF0Fx', 'host name'],
     ['a full-width commercial at', 'a.example\uFF20evil.example', 'host name'],
     ['a number', 443, 'not text'],
