@@ -42,8 +42,8 @@ const SCHEME = /^[a-z][a-z0-9+-]*:(?![0-9]*$)/i;
 const NON_ASCII = /[^\0-\x7F]/;
 // What the URL parser would drop from a name or refuse in it: invisible characters (soft
 // hyphen, zero-width space and joiners, variation selectors, tags…), controls, lone surrogates,
-// private-use characters and the line and paragraph separators. Dropping them here would keep
-// a name that differs from the one written, so it is refused instead.
+// private-use characters and the line and paragraph separators. A name that holds one is not
+// the name it looks like, so it is refused rather than mended.
 const NOT_IN_A_NAME =
   /[\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cs}\p{Co}\p{Zl}\p{Zp}\uFFF9-\uFFFD]/u;
 // UTS #46 reads these as label separators, as it does the full stop.
