@@ -1,5 +1,6 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { checkedCompanyDomain } from '../shell/hostSettings';
 import { type FetchContext } from './FetchContext';
 import { getRootFetchConfig } from './requestOptions';
 
@@ -9,6 +10,8 @@ type LoadState =
   | { status: 'loading' }
   | { status: 'loaded'; config: FetchContext }
   | { status: 'failed'; error: unknown };
+
+type CheckedCompanyDomain = { companyDomain: string | null; error?: unknown };
 
 type Props = {
   domainName?: string | null;
@@ -33,11 +36,23 @@ export function FetchContextProvider({ domainName, children }: Props) {
   }, []);
 
   const config = state.status === 'loaded' ? state.config : null;
+  // Checked at every drawing, before anything below can build a request with it.
+  const company = useMemo<CheckedCompanyDomain>(() => {
+    try {
+      return { companyDomain: checkedCompanyDomain(domainName) };
+    } catch (error) {
+      return { companyDomain: null, error };
+    }
+  }, [domainName]);
   const value = useMemo<FetchContext>(
-    () => ({ ...config, companyDomain: domainName }),
-    [config, domainName],
+    () => ({ ...config, companyDomain: company.companyDomain }),
+    [config, company],
   );
 
+  if ('error' in company) {
+    // A domain that is not a host fails the fetch configuration as a failed load does.
+    throw company.error;
+  }
   if (state.status === 'failed') {
     // Raised while drawing so that the error boundary shows the error screen.
     throw state.error;

@@ -2,6 +2,8 @@ import * as Sentry from '@sentry/react-native';
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { ErrorNavigator } from './ErrorNavigator';
+import { logError } from './hostBridge';
+import { InvalidHostSettingError } from './hostSettings';
 
 interface Props {
   componentName: string;
@@ -31,6 +33,15 @@ export class ErrorBoundary extends Component<Props, State> {
       tags: { componentName: this.props.componentName },
       contexts: { react: { componentStack: info.componentStack ?? '' } },
     });
+    if (error instanceof InvalidHostSettingError) {
+      // The host's own setting is at fault: tell the host, which may start before crash
+      // reporting does. The error names the field and why, never the value.
+      try {
+        logError(error, { severity: 'error' });
+      } catch {
+        // A host without the error module still gets the error screen.
+      }
+    }
   }
 
   override render() {

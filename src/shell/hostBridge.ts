@@ -15,6 +15,7 @@ import {
   getAnalyticsModule,
   type Spec as AnalyticsModule,
 } from './hostModules/NativeAnalyticsModule';
+import { checkedBaseDomain } from './hostSettings';
 import { getErrorModule, type Spec as ErrorModule } from './hostModules/NativeErrorModule';
 import {
   getFetchConfigModule,
@@ -204,8 +205,12 @@ export function continueWithoutTemplate(): void {
 
 // Fetch configuration and user data
 
-export function getBaseUrl(): Promise<string> {
-  return ask('FetchConfigModule', 'getBaseUrl');
+/**
+ * The base domain as "host" or "host:port", "" for the default one. An answer that is not a
+ * host rejects with `InvalidHostSettingError`, as a failed answer rejects.
+ */
+export async function getBaseUrl(): Promise<string> {
+  return checkedBaseDomain(await ask('FetchConfigModule', 'getBaseUrl'));
 }
 
 export function getNativeCookies(): Promise<NativeCookies> {

@@ -86,3 +86,22 @@ test('outside any provider the context is an empty record', () => {
   render(<ShowContext />);
   expect(shown()).toEqual({});
 });
+
+test('a company domain that is not a host fails it, also when it changes after the load', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const tree = (domainName: string) => (
+    <Boundary>
+      <FetchContextProvider domainName={domainName}>
+        <ShowContext />
+      </FetchContextProvider>
+    </Boundary>
+  );
+  const view = render(tree('acme'));
+  await waitFor(() => screen.getByTestId('context'));
+
+  view.rerender(tree('evil.example/?'));
+  expect(screen.queryByTestId('context')).toBeNull();
+  expect(
+    screen.getByText("caught: The host's domainName is not usable: it holds a path or slashes"),
+  ).toBeTruthy();
+});
