@@ -51,6 +51,7 @@ interface Timer {
   args: unknown[];
   interval: number | null;
   label: string;
+  cleared: boolean;
 }
 
 export interface LoopOptions {
@@ -103,6 +104,8 @@ export function createLoop(options: LoopOptions): Loop {
   let tasksRun = 0;
   const queue: Task[] = [];
   const timers = new Map<number, Timer>();
+  // Timeouts that fell due and wait in the queue for their turn; clearing one still cancels it.
+  const firing = new Map<number, Timer>();
   let current: Task | null = null;
   let stepPosted = false;
   let wakeAt = Infinity;
@@ -170,11 +173,19 @@ export function createLoop(options: LoopOptions): Loop {
       .filter((timer) => timer.due <= t)
       .sort((a, b) => a.due - b.due || a.id - b.id);
     for (const timer of due) {
+      const fellDueAt = timer.due;
       if (timer.interval !== null) timer.due = Math.max(t, timer.due + timer.interval);
-      else timers.delete(timer.id);
-      const task = makeTask(timer.label, PRIORITY.normal, () => timer.callback(...timer.args));
+      else {
+        timers.delete(timer.id);
+        firing.set(timer.id, timer);
+      }
+      // A timer cleared after it fell due but before its task ran does not fire.
+      const task = makeTask(timer.label, PRIORITY.normal, () => {
+        firing.delete(timer.id);
+        if (!timer.cleared) timer.callback(...timer.args);
+      });
       // A timer runs in the order it fell due, ahead of work queued after that moment.
-      task.expiration = Math.min(task.expiration, timer.due);
+      task.expiration = Math.min(task.expiration, fellDueAt);
       insert(task);
     }
   }
@@ -259,13 +270,17 @@ export function createLoop(options: LoopOptions): Loop {
         args,
         interval: repeat ? Math.max(1, delay) : null,
         label,
+        cleared: false,
       });
       if (mode === 'real') wake(Math.max(0, delay));
       else if (delay === 0) wake(0);
       return timerIds;
     },
     clearTimer(id) {
+      const timer = timers.get(id) ?? firing.get(id);
+      if (timer) timer.cleared = true;
       timers.delete(id);
+      firing.delete(id);
     },
     pendingTimers() {
       return [...timers.values()]
