@@ -105,10 +105,20 @@ type ResultOf<N extends HostModuleName, M extends MethodName<N>> = Methods<N>[M]
   ? R
   : never;
 
+/** What a call to a module (or method) the host does not have throws: a TypeError. */
+export class HostModuleUnavailableError extends TypeError {
+  readonly moduleName: HostModuleName;
+
+  constructor(moduleName: HostModuleName, method?: string) {
+    super(`${method === undefined ? moduleName : `${moduleName}.${method}`} is not available`);
+    this.moduleName = moduleName;
+  }
+}
+
 function moduleNamed<N extends HostModuleName>(name: N): HostModules[N] {
   const module = lookups[name]();
   if (module == null) {
-    throw new TypeError(`${name} is not available`);
+    throw new HostModuleUnavailableError(name);
   }
   return module;
 }
@@ -121,7 +131,7 @@ function methodOf<N extends HostModuleName, M extends MethodName<N>>(
   const module = moduleNamed(moduleName);
   const fn: unknown = (module as unknown as Record<string, unknown>)[method];
   if (typeof fn !== 'function') {
-    throw new TypeError(`${moduleName}.${method} is not available`);
+    throw new HostModuleUnavailableError(moduleName, method);
   }
   return (...args) => (fn as (...a: unknown[]) => unknown).apply(module, args);
 }

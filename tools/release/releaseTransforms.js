@@ -37,6 +37,29 @@ const UNUSED_MODULES = [
   /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
 ];
 
+/**
+ * Requests answered by another module than the one named, for the packages asking from
+ * `origin`: the realtime client's React Native build reads NetInfo while it loads, and NetInfo
+ * throws then in a host built without its native side; it gets the layer's reachability, which
+ * runs without it. Matched against the requesting file's path; jest resolves the same way.
+ */
+const REDIRECTED_REQUESTS = [
+  {
+    origin: /\/node_modules\/pusher-js\//,
+    request: '@react-native-community/netinfo',
+    target: require('path').join(__dirname, '../../src/shell/pusherReachability.ts'),
+  },
+];
+
+/** The file that answers `request` from the module at `originPath`, or null for the usual one. */
+function redirectedRequest(originPath, request) {
+  const path = originPath.split('\\').join('/');
+  const redirect = REDIRECTED_REQUESTS.find(
+    (candidate) => candidate.request === request && candidate.origin.test(path),
+  );
+  return redirect ? redirect.target : null;
+}
+
 /** Whether the module at `filePath` is one the release leaves out. */
 function isUnusedModule(filePath) {
   const path = filePath.split('\\').join('/');
@@ -49,4 +72,6 @@ module.exports = {
   INLINED_CONSTANT_MODULES,
   UNUSED_MODULES,
   isUnusedModule,
+  REDIRECTED_REQUESTS,
+  redirectedRequest,
 };
