@@ -8,11 +8,11 @@ export const DEVICE_INFO_PACKAGE = 'react-native-device-info';
 
 /**
  * The device-information package, or null in a host built without it (the package throws
- * while loading when its native module is absent). Without it crash reports carry no device
+ * while loading when its native module, RNDeviceInfo, is absent). Without it crash reports carry no device
  * tags and screens assume a display without a notch.
  */
 export function getDeviceInfo(): DeviceInfo | null {
-  return loadOptionalNativePackage(DEVICE_INFO_PACKAGE, 'device information', () =>
+  return loadOptionalNativePackage(DEVICE_INFO_PACKAGE, 'RNDeviceInfo', 'device information', () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadOptionalNativePackage
     defaultExport<DeviceInfo>(require('react-native-device-info')),
   );

@@ -9,7 +9,12 @@
  * operations return nothing; the getters and `hasNotificationsPermission` answer with a
  * promise.
  */
-import { NativeEventEmitter, type EmitterSubscription, type TurboModule } from 'react-native';
+import {
+  NativeEventEmitter,
+  TurboModuleRegistry,
+  type EmitterSubscription,
+  type TurboModule,
+} from 'react-native';
 import { isIOSPlatform } from '../design/platform';
 import {
   getAnalyticsModule,
@@ -179,6 +184,14 @@ export function toHostErrorRecord(error: unknown): HostErrorRecord {
     else if (typeof value === 'number' || typeof value === 'boolean') record[key] = value;
   }
   return record;
+}
+
+/**
+ * Whether the host app has a native module of this name: a native package's (RNDeviceInfo),
+ * looked up as the package itself would, before the package is loaded.
+ */
+export function hasNativeModule(name: string): boolean {
+  return TurboModuleRegistry.get(name) != null;
 }
 
 // Navigation

@@ -1,6 +1,6 @@
 import { addBreadcrumb } from '@sentry/react-native';
 
-import { logError } from './hostBridge';
+import { hasNativeModule, logError } from './hostBridge';
 
 /**
  * A native package (or host module) the host app was built without. The layer runs on without
@@ -47,19 +47,24 @@ export function reportMissingNativeModule(
 const loaded = new Map<string, unknown>();
 
 /**
- * The package `load` requires, or null when the host lacks its native side. Packages that
- * throw while loading without their native module are required here, inside the try, and
- * never imported: Metro moves an import's require to the first use, where its throw would
- * escape the caller's error handling. The result, a package or null, is kept for the runtime.
+ * The package `load` requires, or null when the host lacks `nativeModule`, the package's native
+ * side. The module is looked for first: a package that throws while loading would throw inside
+ * Metro's require, which reports that as a fatal error however it is caught. The package is
+ * required here, never imported, so that nothing loads it before the check. The result, a
+ * package or null, is kept for the runtime.
  */
 export function loadOptionalNativePackage<T>(
   packageName: string,
+  nativeModule: string,
   capability: string,
   load: () => T | null | undefined,
 ): T | null {
   if (loaded.has(packageName)) return loaded.get(packageName) as T | null;
   let value: T | null;
   try {
+    if (!hasNativeModule(nativeModule)) {
+      throw new Error(`the native module ${nativeModule} is not registered`);
+    }
     value = load() ?? null;
     if (value === null) throw new Error(`${packageName} exports nothing`);
   } catch (error) {

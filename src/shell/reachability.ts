@@ -18,10 +18,11 @@ export const ASSUMED_REACHABLE: NetInfoState = {
   details: null,
 } as NetInfoState;
 
-/** The reachability package, or null in a host built without it (it throws while loading). */
+/** The reachability package, or null in a host without its native module (it throws then). */
 function getNetInfo(): NetInfo | null {
   return loadOptionalNativePackage(
     NET_INFO_PACKAGE,
+    'RNCNetInfo',
     'network reachability reports',
     () =>
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see loadOptionalNativePackage

@@ -1,7 +1,9 @@
-// A host built without @react-native-community/netinfo: the package itself is loaded, as in
-// the release, and throws because its native module is absent.
+// A host built without @react-native-community/netinfo: no RNCNetInfo native module, and the
+// package (the real one here) throws while loading, as it does then. The layer must not even
+// load it: Metro's require reports a throw while loading as a fatal error.
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { NativeModules } from 'react-native';
 
 import { missingNativeReports } from '../../../test/missingNativeReports';
 import { settle } from '../../../test/renderWithProviders';
@@ -14,6 +16,7 @@ import { createActor, createMachine } from 'xstate';
 import { type App as AppType } from '../App';
 
 jest.unmock('@react-native-community/netinfo');
+delete NativeModules.RNCNetInfo;
 
 let crm: FakeCRM | undefined;
 afterEach(() => crm?.restore());
