@@ -22,8 +22,7 @@ const config = mergeConfig(getDefaultConfig(__dirname), {
   resolver: {
     resolveRequest(context, moduleName, platform) {
       const redirected = redirectedRequest(context.originModulePath, moduleName);
-      if (redirected !== null) return { type: 'sourceFile', filePath: redirected };
-      const resolution = context.resolveRequest(context, moduleName, platform);
+      const resolution = context.resolveRequest(context, redirected ?? moduleName, platform);
       return resolution.type === 'sourceFile' && isUnusedModule(resolution.filePath)
         ? { type: 'empty' }
         : resolution;

@@ -8,7 +8,6 @@ const EMPTY_MODULE = require.resolve('./emptyModule.js');
 
 module.exports = (request, options) => {
   const redirected = redirectedRequest(`${options.basedir}/`, request);
-  if (redirected !== null) return redirected;
-  const resolved = reactNativeResolver(request, options);
+  const resolved = reactNativeResolver(redirected ?? request, options);
   return isUnusedModule(resolved) ? EMPTY_MODULE : resolved;
 };
