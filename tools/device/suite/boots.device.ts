@@ -3,21 +3,13 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { assertNoUnexpectedErrors, openSession, PLATFORMS, type Session } from './helpers';
-
-/** What each launch must draw, by the name the host passes. */
-export const FIRST_SCREENS: readonly { componentName: string; text: string; reports?: RegExp[] }[] =
-  [
-    { componentName: 'email-templates', text: 'Follow-up after the call' },
-    { componentName: 'lead-chat', text: 'Oliver King' },
-    { componentName: 'playground', text: 'Try things out on this screen.' },
-    // The error boundary's catch reaches React Native's handler as a soft error, as on a phone.
-    {
-      componentName: 'no-such-feature',
-      text: 'Temporarily unavailable',
-      reports: [/^UnknownFeatureError: /],
-    },
-  ];
+import {
+  assertNoUnexpectedErrors,
+  FIRST_SCREENS,
+  openSession,
+  PLATFORMS,
+  type Session,
+} from './helpers';
 
 describe('boots on the device', () => {
   let session: Session;

@@ -13,20 +13,34 @@ import {
 
 export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
+/** What each launch must draw, by the name the host passes. */
+export const FIRST_SCREENS: readonly { componentName: string; text: string; reports?: RegExp[] }[] =
+  [
+    { componentName: 'email-templates', text: 'Follow-up after the call' },
+    { componentName: 'lead-chat', text: 'Oliver King' },
+    { componentName: 'playground', text: 'Try things out on this screen.' },
+    // The error boundary's catch reaches React Native's handler as a soft error, as on a phone.
+    {
+      componentName: 'no-such-feature',
+      text: 'Temporarily unavailable',
+      reports: [/^UnknownFeatureError: /],
+    },
+  ];
+
 /**
  * The one soft error every launch reports today: react-native-gesture-handler asks for a view
  * manager config that bridgeless React Native 0.86 no longer gives. Anything else is a fault.
  */
-const KNOWN_SOFT_ERRORS = [/getViewManagerConfig\('getConstants'\)/];
+export const KNOWN_SOFT_ERRORS = [/getViewManagerConfig\('getConstants'\)/];
 
-/** Errors reported on the device other than the known soft ones and those `expected`. */
+/** Fatal errors, and soft ones other than the known ones and those `expected`. */
 export function unexpectedErrors(phone: NodeDevice, expected: RegExp[] = []): string[] {
   // Copied out of the device's realm, so the assertions compare plain arrays.
   return Array.from(phone.device.errors)
     .filter(
       (error) =>
-        !expected.some((pattern) => pattern.test(error.message)) &&
-        (error.isFatal || !KNOWN_SOFT_ERRORS.some((known) => known.test(error.message))),
+        error.isFatal ||
+        ![...KNOWN_SOFT_ERRORS, ...expected].some((pattern) => pattern.test(error.message)),
     )
     .map((error) => {
       const line = `${error.isFatal ? 'fatal' : 'soft'} (${error.source}): ${error.message}`;
