@@ -60,6 +60,7 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
   };
   const noopListeners = { addListener: () => undefined, removeListeners: () => undefined };
   let appearance = profile.colorScheme;
+  const marks = new Map<string, number>();
   const animated: ModuleImpl = {
     startOperationBatch: () => undefined,
     finishOperationBatch: () => undefined,
@@ -147,6 +148,44 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
         return task;
       },
       cancelIdleCallback: (task: ReturnType<Loop['enqueue']>) => loop.cancelTask(task),
+    },
+    // The Web Performance API's native side (marks and measures kept, no observers fed).
+    NativePerformanceCxx: {
+      now: () => loop.now(),
+      timeOrigin: () => Date.now() - loop.now(),
+      reportMark: (name: string, startTime: number) => {
+        marks.set(name, startTime);
+      },
+      reportMeasure: () => undefined,
+      getMarkTime: (name: string) => marks.get(name) ?? null,
+      clearMarks: (name?: string) => (name === undefined ? marks.clear() : marks.delete(name)),
+      clearMeasures: () => undefined,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({
+        startTime: 0,
+        endTime: 0,
+        initializeRuntimeStart: 0,
+        initializeRuntimeEnd: 0,
+        executeJavaScriptBundleEntryPointStart: 0,
+        executeJavaScriptBundleEntryPointEnd: 0,
+      }),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      observe: () => undefined,
+      disconnect: () => undefined,
+      takeRecords: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+      clearEventCountsForTesting: () => undefined,
+    },
+    FrameRateLogger: {
+      setGlobalOptions: () => undefined,
+      setContext: () => undefined,
+      beginScroll: () => undefined,
+      endScroll: () => undefined,
     },
     SourceCode: {
       getConstants: () => ({
@@ -259,6 +298,7 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
           },
         }
       : {
+          DeviceEventManager: { invokeDefaultBackPressHandler: () => undefined },
           IntentAndroid: {
             getInitialURL: () => resolved(null),
             canOpenURL: () => resolved(true),
@@ -329,6 +369,9 @@ function packageModules({ profile, storage, emit }: ModuleContext): Record<strin
     RNDeviceInfo: {
       ...deviceConstants,
       getConstants: () => deviceConstants,
+      // An event emitter (battery and power state), as its native module is.
+      addListener: () => undefined,
+      removeListeners: () => undefined,
       getUniqueId: () => resolved('device-unique-id'),
       getUniqueIdSync: () => 'device-unique-id',
       getDeviceName: () => resolved(deviceConstants.model),
