@@ -38,6 +38,8 @@ export interface DeviceOptions {
    * (`screenClosed`, a template result), as the apps do. Default true.
    */
   hostClosesScreen?: boolean;
+  /** Lay views out and send layout events after each commit (default true); see fabric.ts. */
+  layout?: boolean;
   /** Wall clock of the engine, in ms (high resolution where the engine has one). */
   realNow: () => number;
   post: HostPost;
@@ -301,7 +303,7 @@ export function createDevice(global: Record<string, unknown>, options: DeviceOpt
     },
   });
 
-  const fabric = createFabric({ loop, screen, insets, clock });
+  const fabric = createFabric({ loop, screen, insets, clock, layout: options.layout });
   let rootTag = 1;
   // React Native's DOM APIs: the document's root node and the legacy measuring calls, over
   // the committed tree.

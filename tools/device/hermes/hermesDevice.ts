@@ -74,6 +74,7 @@ export interface HermesRunOptions {
   without?: string[];
   devtoolsHook?: boolean;
   clock?: 'real' | 'manual';
+  layout?: boolean;
   releaseDir?: string;
   /**
    * Plain JavaScript run after the bundle: the body of a function of `(device, run)` that
@@ -121,6 +122,7 @@ function harness(options: HermesRunOptions): string {
     without: options.without ?? [],
     devtoolsHook: options.devtoolsHook === true,
     clock: options.clock ?? 'real',
+    layout: options.layout !== false,
     hostAnswers: options.hostAnswers,
     transcript: options.transcript,
   };
@@ -148,6 +150,7 @@ function harness(options: HermesRunOptions): string {
     clock: settings.clock,
     without: settings.without,
     devtoolsHook: settings.devtoolsHook,
+    layout: settings.layout,
     realNow: function () { return Date.now(); },
     post: post,
     transport: transport,
