@@ -177,11 +177,9 @@ export function createFabric({ loop, screen, insets, clock, layout = true }: Fab
     let y = 0;
     for (const step of path) {
       const frame = frameOf(step);
+      // Scroll views never scroll on the device: their content's offset is its frame's.
       x += frame.x;
       y += frame.y;
-      if (step.viewName === 'RCTScrollView' || step.viewName === 'AndroidHorizontalScrollView') {
-        // The content is not scrolled on the device.
-      }
     }
     const own = frameOf(view);
     return { x, y, width: own.width, height: own.height };

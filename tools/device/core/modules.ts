@@ -48,7 +48,7 @@ export interface ModuleContext {
   extra: Record<string, ModuleImpl>;
 }
 
-function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<string, ModuleImpl> {
+function reactNativeModules({ profile, loop }: ModuleContext): Record<string, ModuleImpl> {
   const { platform, screen } = profile;
   const ios = platform === 'ios';
   const version = { major: 0, minor: 86, patch: 3, prerelease: null };
@@ -308,11 +308,10 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
           },
         }),
   };
-  void emit;
   return modules;
 }
 
-function packageModules({ profile, storage, emit }: ModuleContext): Record<string, ModuleImpl> {
+function packageModules({ profile, storage }: ModuleContext): Record<string, ModuleImpl> {
   const ios = profile.platform === 'ios';
   const deviceConstants = ios
     ? {
@@ -522,7 +521,6 @@ function packageModules({ profile, storage, emit }: ModuleContext): Record<strin
       stopJsHangTracking: () => undefined,
     },
   };
-  void emit;
 }
 
 /** What the device keeps of the host modules: the recorded host of the tests. */
