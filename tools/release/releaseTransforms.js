@@ -35,6 +35,15 @@ const UNUSED_MODULES = [
   // Server and AI instrumentation in the core package: Sentry's own resolver leaves most of
   // these out under Metro already; the server client, Supabase, AI helpers and SQL summaries
   // are added here.
+  // React Native SDK features the layer never starts: tracing (performance monitoring, app
+  // start, navigation, time to display), session replay, touch and gesture tracking, the
+  // TurboModule call tracker, and the integrations that only run with the native SDK or in
+  // development. The one tracing module kept runs on every start (it switches native frame
+  // tracking off).
+  /\/node_modules\/@sentry\/react-native\/dist\/js\/(tracing\/(?!integrations\/nativeFrames\.js$)|replay\/(?!mobilereplay\.js$)|touchevents\.js$|ragetap\.js$|turbomodule\/|NavigationContainer\.js$|GlobalErrorBoundary\.js$|integrations\/(screenshot|viewhierarchy|modulesloader|devicecontext|logEnricherIntegration|jsHangTracking|turboModuleContext|turboModuleContextFlush|appRegistry|longTask|deeplink|featureFlags)\.js$|profiling\/(?!(uiProfilingIntegration|debugid|hermes)\.js$))/,
+  // The browser SDK's tracing and the web-only integrations React Native never adds.
+  /\/node_modules\/@sentry\/browser\/build\/.*\/(tracing\/|integrations\/(httpclient|webWorker|graphqlClient|reportingobserver|contextlines|spotlight)\.js$)/,
+  /\/node_modules\/@sentry\/browser-utils\/build\/[^/]+\/metrics\//,
   /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
 ];
 
@@ -77,6 +86,13 @@ const REDIRECTED_REQUESTS = [
     origin: inPackages('@apollo/client'),
     request: 'rxjs',
     target: path.join(__dirname, 'entries/rxjs.js'),
+  },
+  {
+    // The crash reporter's index loads all of its SDK; the layer (and its tests, whose mocks
+    // must stand where the layer's code looks) uses the few names of this entry.
+    origin: (file) => !file.includes('/node_modules/'),
+    request: '@sentry/react-native',
+    target: path.join(__dirname, 'entries/sentryReactNative.js'),
   },
   {
     // A second index of the crash reporter's core, re-exporting a subset of the first.
