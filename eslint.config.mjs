@@ -36,6 +36,10 @@ const SENTRY_ENTRY_NAMES = [
 const SENTRY_ENTRY = `^(${SENTRY_ENTRY_NAMES.join('|')})$`;
 const SENTRY_ENTRY_MESSAGE =
   'Not in tools/release/entries/sentryReactNative.js, which the build resolves @sentry/react-native to: add it there first.';
+const SVG_ENTRY_NAMES = [
+  ...readFileSync('./tools/release/entries/reactNativeSvg.js', 'utf8').matchAll(/ as (\w+) \}/g),
+].map((match) => match[1]);
+const SVG_ENTRY = `^(${SVG_ENTRY_NAMES.join('|')})$`;
 const SENTRY_LEFT_OUT_MESSAGE =
   'Left out of the release bundle (tools/release/releaseTransforms.js): it would be undefined there.';
 
@@ -104,6 +108,11 @@ export default tseslint.config(
         {
           selector: `MemberExpression[object.name='Sentry'][property.name!=/${SENTRY_ENTRY}/]`,
           message: SENTRY_ENTRY_MESSAGE,
+        },
+        {
+          selector: `ImportDeclaration[source.value='react-native-svg'][importKind!='type'] > ImportSpecifier[importKind!='type'][imported.name!=/${SVG_ENTRY}/]`,
+          message:
+            'Not in tools/release/entries/reactNativeSvg.js, which the build resolves react-native-svg to: add it there first.',
         },
       ],
       'no-restricted-properties': [

@@ -95,6 +95,20 @@ const REDIRECTED_REQUESTS = [
     target: path.join(__dirname, 'entries/sentryReactNative.js'),
   },
   {
+    // react-native-svg's index brings every element, its filters and its CSS and XML parsers;
+    // the layer draws with five elements (tests resolve alike, so element types match).
+    origin: (file) => !file.includes('/node_modules/'),
+    request: 'react-native-svg',
+    target: path.join(__dirname, 'entries/reactNativeSvg.js'),
+  },
+  {
+    // The gesture handler's index brings its whole gesture API, drawer, swipeable rows and
+    // touchables; the stack navigator, its one user here, takes three names.
+    origin: inPackages('@react-navigation/stack'),
+    request: 'react-native-gesture-handler',
+    target: path.join(__dirname, 'entries/reactNativeGestureHandler.js'),
+  },
+  {
     // A second index of the crash reporter's core, re-exporting a subset of the first.
     origin: (file) => file.includes('/node_modules/@sentry/'),
     request: '@sentry/core/browser',
