@@ -44,6 +44,12 @@ const UNUSED_MODULES = [
   // The browser SDK's tracing and the web-only integrations React Native never adds.
   /\/node_modules\/@sentry\/browser\/build\/.*\/(tracing\/|integrations\/(httpclient|webWorker|graphqlClient|reportingobserver|contextlines|spotlight)\.js$)/,
   /\/node_modules\/@sentry\/browser-utils\/build\/[^/]+\/metrics\//,
+  // The GraphQL client's Suspense hooks, query preloading, subscriptions, lazy queries and
+  // reactive variables, and its incremental-delivery handlers for @defer and @stream: the layer
+  // uses none (it draws with useQuery, useFragment and useMutation, and keeps the default
+  // handler, which delivers no increments).
+  /\/node_modules\/@apollo\/client\/(__cjs\/)?react\/(hooks(-compiled)?\/(useSuspenseQuery|useBackgroundQuery|useLoadableQuery|useQueryRefHandlers|useReadQuery|useSuspenseFragment|useSubscription|useLazyQuery|useReactiveVar)\.c?js$|query-preloader\/)/,
+  /\/node_modules\/@apollo\/client\/(__cjs\/)?incremental\/handlers\/(graphql17Alpha9|defer20220824)\.c?js$/,
   /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
 ];
 

@@ -42,13 +42,18 @@ test('jest resolves them to an empty module, and the crash reporter still loads'
   expect(typeof react.ErrorBoundary).toBe('function');
 });
 
-/** The crash reporter's builds that Metro and jest read. */
+/** The builds of the crash reporter and the GraphQL client that Metro reads. */
 const SCANNED = [
   '@sentry/react-native/dist/js',
   '@sentry/react/build/esm',
   '@sentry/browser/build/npm/esm/prod',
   '@sentry/browser-utils/build/esm',
   '@sentry/core/build/esm',
+  '@apollo/client/core',
+  '@apollo/client/react',
+  '@apollo/client/incremental',
+  '@apollo/client/cache',
+  '@apollo/client/link',
 ];
 
 /**
