@@ -55,6 +55,8 @@ const UNUSED_MODULES = [
 
 const SRC = `${path.join(__dirname, '../../src').split('\\').join('/')}/`;
 
+const SENTRY_ENTRY = path.join(__dirname, 'entries/sentryReactNative.js').split('\\').join('/');
+
 /** Whether a file is the layer's own code, tests aside. */
 function isLayerCode(file) {
   return file.startsWith(SRC) && !file.includes('/__tests__/');
@@ -115,10 +117,17 @@ const REDIRECTED_REQUESTS = [
     target: path.join(__dirname, 'entries/reactNativeGestureHandler.js'),
   },
   {
-    // A second index of the crash reporter's core, re-exporting a subset of the first.
+    // The crash reporter's core index re-exports some 480 names, 60 KB of glue by itself; its
+    // modules (and the layer's Sentry entry) take theirs from a generated entry instead
+    // (entries/generateSentryCore.mjs). Its second index, @sentry/core/browser, the same way.
+    origin: (file) => file.includes('/node_modules/@sentry/') || file === SENTRY_ENTRY,
+    request: '@sentry/core',
+    target: path.join(__dirname, 'entries/sentryCore.js'),
+  },
+  {
     origin: (file) => file.includes('/node_modules/@sentry/'),
     request: '@sentry/core/browser',
-    target: '@sentry/core',
+    target: path.join(__dirname, 'entries/sentryCore.js'),
   },
 ];
 

@@ -104,6 +104,19 @@ function apolloFilesReached(): string[] {
   return [...seen];
 }
 
+/** The crash reporter's modules the release keeps, and the layer's Sentry entry. */
+const sentryFiles = () => [
+  ...[
+    '@sentry/react-native/dist/js',
+    '@sentry/react/build/esm',
+    '@sentry/browser/build/npm/esm/prod',
+    '@sentry/browser-utils/build/esm',
+  ]
+    .flatMap((build) => listFiles(join(nodeModules, build), /\.js$/))
+    .filter((file) => !isUnusedModule(file)),
+  join(root, 'tools/release/entries/sentryReactNative.js'),
+];
+
 const layerFiles = () => [
   ...listFiles(join(root, 'src'), /\.tsx?$/),
   ...listFiles(join(root, 'test'), /\.tsx?$/),
@@ -120,6 +133,7 @@ test.each(REDIRECTED_REQUESTS.map((redirect) => [redirect.request, redirect] as 
       'react-native-svg': '../src/design',
       'react-native-gesture-handler': '@react-navigation/stack/lib/module/views',
       '@sentry/core/browser': '@sentry/react/build/esm',
+      '@sentry/core': '@sentry/react-native/dist/js',
     };
     const basedir = join(nodeModules, askers[request] ?? '');
     expect(redirectedRequest(`${basedir}/`, request)).toBe(redirect.target);
@@ -151,6 +165,9 @@ test.each<[string, string, () => string[]]>([
   ],
   ['rxjs', '../entries/rxjs.js', apolloFilesReached],
   ['@sentry/react-native', '../entries/sentryReactNative.js', layerFiles],
+  // Stale after an update of a @sentry package: run tools/release/entries/generateSentryCore.mjs.
+  ['@sentry/core', '../entries/sentryCore.js', sentryFiles],
+  ['@sentry/core/browser', '../entries/sentryCore.js', sentryFiles],
   ['react-native-svg', '../entries/reactNativeSvg.js', layerFiles],
   [
     'react-native-gesture-handler',
@@ -163,6 +180,7 @@ test.each<[string, string, () => string[]]>([
   expect(names.size).toBeGreaterThan(0);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const narrowed = require(target) as Record<string, unknown>;
-  const missing = [...names].filter((name) => narrowed[name] === undefined);
+  // Offered, that is: a name whose own module the release leaves out is offered as undefined.
+  const missing = [...names].filter((name) => !(name in narrowed));
   expect(missing).toEqual([]);
 });
