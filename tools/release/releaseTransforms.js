@@ -44,6 +44,10 @@ const UNUSED_MODULES = [
   // The browser SDK's tracing and the web-only integrations React Native never adds.
   /\/node_modules\/@sentry\/browser\/build\/.*\/(tracing\/|integrations\/(httpclient|webWorker|graphqlClient|reportingobserver|contextlines|spotlight)\.js$)/,
   /\/node_modules\/@sentry\/browser-utils\/build\/[^/]+\/metrics\//,
+  // React Native's public modules that neither the layer nor its libraries use, reached only
+  // through the getters of React Native's index (the drawer, toasts, vibration, Android
+  // permissions, the deprecated iOS push notifications).
+  /\/node_modules\/react-native\/Libraries\/(Components\/DrawerAndroid|Components\/ToastAndroid|PermissionsAndroid|PushNotificationIOS|Vibration)\//,
   // The GraphQL client's Suspense hooks, query preloading, subscriptions, lazy queries and
   // reactive variables, and its incremental-delivery handlers for @defer and @stream: the layer
   // uses none (it draws with useQuery, useFragment and useMutation, and keeps the default

@@ -117,3 +117,24 @@ test('the modules the layer runs reach left-out modules only through re-exports'
   }
   expect(offending).toEqual([]);
 });
+
+test("React Native's left-out modules are reached only through its index", () => {
+  const reactNative = join(nodeModules, 'react-native');
+  const offending: string[] = [];
+  const dirs = ['Libraries', 'src'].map((dir) => join(reactNative, dir));
+  const files = dirs
+    .flatMap((dir) => listJs(dir))
+    .filter((file) => !file.includes('/__tests__/') && !file.includes('/__mocks__/'));
+  for (const file of files) {
+    if (isUnusedModule(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    for (const [, specifier] of text.matchAll(/(?:from|require\()\s*'(\.[^']+)'/g)) {
+      const target = resolve(dirname(file), specifier!);
+      if (isUnusedModule(`${target}/`) || isUnusedModule(target)) {
+        offending.push(`${file.slice(reactNative.length + 1)} -> ${specifier}`);
+      }
+    }
+  }
+  expect(offending).toEqual([]);
+  expect(isUnusedModule(join(reactNative, 'Libraries/Vibration/Vibration.js'))).toBe(true);
+});

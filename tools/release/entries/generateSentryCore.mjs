@@ -4,6 +4,7 @@
 // updating any @sentry package: `node tools/release/entries/generateSentryCore.mjs`.
 // The guard test (tools/release/__tests__/redirectedRequests.test.ts) fails while it is stale.
 import { parse } from '@babel/parser';
+import * as prettier from 'prettier';
 import { readdirSync, readFileSync, writeFileSync } from 'fs';
 import { createRequire } from 'module';
 import { dirname, join, relative } from 'path';
@@ -85,7 +86,7 @@ export function namesAskedOfCore() {
   return names;
 }
 
-function generate() {
+async function generate() {
   const exported = coreExports();
   const bySource = new Map();
   for (const name of [...namesAskedOfCore()].sort()) {
@@ -111,10 +112,12 @@ function generate() {
     const plain = names.filter((n) => !Array.isArray(n));
     if (plain.length > 0) lines.push(`export { ${plain.join(', ')} } from '${path}';`);
   }
-  writeFileSync(join(here, 'sentryCore.js'), `${lines.join('\n')}\n`);
+  const out = join(here, 'sentryCore.js');
+  const options = (await prettier.resolveConfig(out)) ?? {};
+  writeFileSync(out, await prettier.format(`${lines.join('\n')}\n`, { ...options, filepath: out }));
   return bySource.size;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.info(`sentryCore.js: names from ${generate()} modules of @sentry/core`);
+  console.info(`sentryCore.js: names from ${await generate()} modules of @sentry/core`);
 }

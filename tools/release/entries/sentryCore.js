@@ -4,27 +4,76 @@ export { getReportDialogEndpoint } from '../../../node_modules/@sentry/core/buil
 export { addBreadcrumb } from '../../../node_modules/@sentry/core/build/esm/breadcrumbs.js';
 export { getMainCarrier } from '../../../node_modules/@sentry/core/build/esm/carrier.js';
 export { Client } from '../../../node_modules/@sentry/core/build/esm/client.js';
-export { getClient, getCurrentScope, getGlobalScope, getIsolationScope, withIsolationScope, withScope } from '../../../node_modules/@sentry/core/build/esm/currentScopes.js';
-export { addEventProcessor, captureEvent, captureException, captureMessage, captureSession, close, endSession, flush, isEnabled, isInitialized, lastEventId, setAttribute, setAttributes, setContext, setConversationId, setExtra, setExtras, setTag, setTags, setUser, startSession } from '../../../node_modules/@sentry/core/build/esm/exports.js';
+export {
+  getClient,
+  getCurrentScope,
+  getGlobalScope,
+  getIsolationScope,
+  withIsolationScope,
+  withScope,
+} from '../../../node_modules/@sentry/core/build/esm/currentScopes.js';
+export {
+  addEventProcessor,
+  captureEvent,
+  captureException,
+  captureMessage,
+  captureSession,
+  close,
+  endSession,
+  flush,
+  isEnabled,
+  isInitialized,
+  lastEventId,
+  setAttribute,
+  setAttributes,
+  setContext,
+  setConversationId,
+  setExtra,
+  setExtras,
+  setTag,
+  setTags,
+  setUser,
+  startSession,
+} from '../../../node_modules/@sentry/core/build/esm/exports.js';
 export { captureFeedback } from '../../../node_modules/@sentry/core/build/esm/feedback.js';
-export { addConsoleInstrumentationFilter, addConsoleInstrumentationHandler } from '../../../node_modules/@sentry/core/build/esm/instrument/console.js';
-export { addFetchEndInstrumentationHandler, addFetchInstrumentationHandler } from '../../../node_modules/@sentry/core/build/esm/instrument/fetch.js';
+export {
+  addConsoleInstrumentationFilter,
+  addConsoleInstrumentationHandler,
+} from '../../../node_modules/@sentry/core/build/esm/instrument/console.js';
+export {
+  addFetchEndInstrumentationHandler,
+  addFetchInstrumentationHandler,
+} from '../../../node_modules/@sentry/core/build/esm/instrument/fetch.js';
 export { addGlobalErrorInstrumentationHandler } from '../../../node_modules/@sentry/core/build/esm/instrument/globalError.js';
 export { addGlobalUnhandledRejectionInstrumentationHandler } from '../../../node_modules/@sentry/core/build/esm/instrument/globalUnhandledRejection.js';
-export { addHandler, maybeInstrument, triggerHandlers } from '../../../node_modules/@sentry/core/build/esm/instrument/handlers.js';
-export { addIntegration, defineIntegration, getIntegrationsToSetup } from '../../../node_modules/@sentry/core/build/esm/integration.js';
+export {
+  addHandler,
+  maybeInstrument,
+  triggerHandlers,
+} from '../../../node_modules/@sentry/core/build/esm/instrument/handlers.js';
+export {
+  addIntegration,
+  defineIntegration,
+  getIntegrationsToSetup,
+} from '../../../node_modules/@sentry/core/build/esm/integration.js';
 export { captureConsoleIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/captureconsole.js';
 export { createConsolaReporter } from '../../../node_modules/@sentry/core/build/esm/integrations/consola.js';
 export { conversationIdIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/conversationId.js';
 export { dedupeIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/dedupe.js';
-export { eventFiltersIntegration, inboundFiltersIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/eventFilters.js';
+export {
+  eventFiltersIntegration,
+  inboundFiltersIntegration,
+} from '../../../node_modules/@sentry/core/build/esm/integrations/eventFilters.js';
 export { extraErrorDataIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/extraerrordata.js';
 export { featureFlagsIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/featureFlags/featureFlagsIntegration.js';
 export { growthbookIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/featureFlags/growthbook.js';
 export { functionToStringIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/functiontostring.js';
 export { moduleMetadataIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/moduleMetadata.js';
 export { rewriteFramesIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/rewriteframes.js';
-export { instrumentSupabaseClient, supabaseIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/supabase.js';
+export {
+  instrumentSupabaseClient,
+  supabaseIntegration,
+} from '../../../node_modules/@sentry/core/build/esm/integrations/supabase.js';
 export { thirdPartyErrorFilterIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/third-party-errors-filter.js';
 export { zodErrorsIntegration } from '../../../node_modules/@sentry/core/build/esm/integrations/zoderrors.js';
 export { consoleLoggingIntegration } from '../../../node_modules/@sentry/core/build/esm/logs/console-integration.js';
@@ -36,7 +85,12 @@ export { metrics };
 export { profiler } from '../../../node_modules/@sentry/core/build/esm/profiling.js';
 export { Scope } from '../../../node_modules/@sentry/core/build/esm/scope.js';
 export { initAndBind, setCurrentClient } from '../../../node_modules/@sentry/core/build/esm/sdk.js';
-export { SEMANTIC_ATTRIBUTE_SENTRY_OP, SEMANTIC_ATTRIBUTE_SENTRY_ORIGIN, SEMANTIC_ATTRIBUTE_SENTRY_SAMPLE_RATE, SEMANTIC_ATTRIBUTE_SENTRY_SOURCE } from '../../../node_modules/@sentry/core/build/esm/semanticAttributes.js';
+export {
+  SEMANTIC_ATTRIBUTE_SENTRY_OP,
+  SEMANTIC_ATTRIBUTE_SENTRY_ORIGIN,
+  SEMANTIC_ATTRIBUTE_SENTRY_SAMPLE_RATE,
+  SEMANTIC_ATTRIBUTE_SENTRY_SOURCE,
+} from '../../../node_modules/@sentry/core/build/esm/semanticAttributes.js';
 export { instrumentAnthropicAiClient } from '../../../node_modules/@sentry/core/build/esm/tracing/anthropic-ai/index.js';
 export { bindScopeToEmitter } from '../../../node_modules/@sentry/core/build/esm/tracing/bindScopeToEmitter.js';
 export { spanToBaggageHeader } from '../../../node_modules/@sentry/core/build/esm/tracing/dynamicSamplingContext.js';
@@ -44,48 +98,143 @@ export { registerSpanErrorInstrumentation } from '../../../node_modules/@sentry/
 export { instrumentGoogleGenAIClient } from '../../../node_modules/@sentry/core/build/esm/tracing/google-genai/index.js';
 export { instrumentLangChainEmbeddings } from '../../../node_modules/@sentry/core/build/esm/tracing/langchain/embeddings.js';
 export { createLangChainCallbackHandler } from '../../../node_modules/@sentry/core/build/esm/tracing/langchain/index.js';
-export { instrumentCreateReactAgent, instrumentLangGraph, instrumentStateGraph, instrumentStateGraphCompile } from '../../../node_modules/@sentry/core/build/esm/tracing/langgraph/index.js';
+export {
+  instrumentCreateReactAgent,
+  instrumentLangGraph,
+  instrumentStateGraph,
+  instrumentStateGraphCompile,
+} from '../../../node_modules/@sentry/core/build/esm/tracing/langgraph/index.js';
 export { setMeasurement } from '../../../node_modules/@sentry/core/build/esm/tracing/measurement.js';
 export { instrumentOpenAiClient } from '../../../node_modules/@sentry/core/build/esm/tracing/openai/index.js';
 export { SentrySpan } from '../../../node_modules/@sentry/core/build/esm/tracing/sentrySpan.js';
-export { isStreamedBeforeSendSpanCallback, withStreamedSpan } from '../../../node_modules/@sentry/core/build/esm/tracing/spans/beforeSendSpan.js';
-export { captureSpan, safeSetSpanJSONAttributes } from '../../../node_modules/@sentry/core/build/esm/tracing/spans/captureSpan.js';
+export {
+  isStreamedBeforeSendSpanCallback,
+  withStreamedSpan,
+} from '../../../node_modules/@sentry/core/build/esm/tracing/spans/beforeSendSpan.js';
+export {
+  captureSpan,
+  safeSetSpanJSONAttributes,
+} from '../../../node_modules/@sentry/core/build/esm/tracing/spans/captureSpan.js';
 export { hasSpanStreamingEnabled } from '../../../node_modules/@sentry/core/build/esm/tracing/spans/hasSpanStreamingEnabled.js';
 export { SpanBuffer } from '../../../node_modules/@sentry/core/build/esm/tracing/spans/spanBuffer.js';
-export { SPAN_STATUS_ERROR, SPAN_STATUS_OK, getSpanStatusFromHttpCode, setHttpStatus } from '../../../node_modules/@sentry/core/build/esm/tracing/spanstatus.js';
-export { continueTrace, startInactiveSpan, startNewTrace, startSpan, startSpanManual, suppressTracing, withActiveSpan } from '../../../node_modules/@sentry/core/build/esm/tracing/trace.js';
+export {
+  SPAN_STATUS_ERROR,
+  SPAN_STATUS_OK,
+  getSpanStatusFromHttpCode,
+  setHttpStatus,
+} from '../../../node_modules/@sentry/core/build/esm/tracing/spanstatus.js';
+export {
+  continueTrace,
+  startInactiveSpan,
+  startNewTrace,
+  startSpan,
+  startSpanManual,
+  suppressTracing,
+  withActiveSpan,
+} from '../../../node_modules/@sentry/core/build/esm/tracing/trace.js';
 export { createTransport } from '../../../node_modules/@sentry/core/build/esm/transports/base.js';
-export { MULTIPLEXED_TRANSPORT_EXTRA_KEY, makeMultiplexedTransport } from '../../../node_modules/@sentry/core/build/esm/transports/multiplexed.js';
+export {
+  MULTIPLEXED_TRANSPORT_EXTRA_KEY,
+  makeMultiplexedTransport,
+} from '../../../node_modules/@sentry/core/build/esm/transports/multiplexed.js';
 export { makeOfflineTransport } from '../../../node_modules/@sentry/core/build/esm/transports/offline.js';
 export { applyAggregateErrorsToEvent } from '../../../node_modules/@sentry/core/build/esm/utils/aggregate-errors.js';
 export { getBreadcrumbLogLevelFromHttpStatusCode } from '../../../node_modules/@sentry/core/build/esm/utils/breadcrumb-log-level.js';
-export { getComponentName, getLocationHref } from '../../../node_modules/@sentry/core/build/esm/utils/browser.js';
+export {
+  getComponentName,
+  getLocationHref,
+} from '../../../node_modules/@sentry/core/build/esm/utils/browser.js';
 export { filterCollectedUrl } from '../../../node_modules/@sentry/core/build/esm/utils/data-collection/filterCollectedUrl.js';
-export { consoleSandbox, debug } from '../../../node_modules/@sentry/core/build/esm/utils/debug-logger.js';
+export {
+  consoleSandbox,
+  debug,
+} from '../../../node_modules/@sentry/core/build/esm/utils/debug-logger.js';
 export { dsnToString, makeDsn } from '../../../node_modules/@sentry/core/build/esm/utils/dsn.js';
 export { getSDKSource } from '../../../node_modules/@sentry/core/build/esm/utils/env.js';
-export { createEnvelope, getSdkMetadataForEnvelopeHeader, parseEnvelope, serializeEnvelope } from '../../../node_modules/@sentry/core/build/esm/utils/envelope.js';
+export {
+  createEnvelope,
+  getSdkMetadataForEnvelopeHeader,
+  parseEnvelope,
+  serializeEnvelope,
+} from '../../../node_modules/@sentry/core/build/esm/utils/envelope.js';
 export { SentryError } from '../../../node_modules/@sentry/core/build/esm/utils/error.js';
-export { _enhanceErrorWithSentryInfo as _INTERNAL_enhanceErrorWithSentryInfo, parseStackFrames } from '../../../node_modules/@sentry/core/build/esm/utils/eventbuilder.js';
-export { _INTERNAL_addFeatureFlagToActiveSpan, _INTERNAL_copyFlagsFromScopeToEvent, _INTERNAL_insertFlagToScope } from '../../../node_modules/@sentry/core/build/esm/utils/featureFlags.js';
+export {
+  _enhanceErrorWithSentryInfo as _INTERNAL_enhanceErrorWithSentryInfo,
+  parseStackFrames,
+} from '../../../node_modules/@sentry/core/build/esm/utils/eventbuilder.js';
+export {
+  _INTERNAL_addFeatureFlagToActiveSpan,
+  _INTERNAL_copyFlagsFromScopeToEvent,
+  _INTERNAL_insertFlagToScope,
+} from '../../../node_modules/@sentry/core/build/esm/utils/featureFlags.js';
 export { hasSpansEnabled } from '../../../node_modules/@sentry/core/build/esm/utils/hasSpansEnabled.js';
 export { addAutoIpAddressToSession } from '../../../node_modules/@sentry/core/build/esm/utils/ipAddress.js';
-export { isDOMError, isDOMException, isError, isErrorEvent, isEvent, isInstanceOf, isParameterizedString, isPlainObject, isPrimitive, isString } from '../../../node_modules/@sentry/core/build/esm/utils/is.js';
-export { addExceptionMechanism, addExceptionTypeValue, getEventDescription, uuid4 } from '../../../node_modules/@sentry/core/build/esm/utils/misc.js';
+export {
+  isDOMError,
+  isDOMException,
+  isError,
+  isErrorEvent,
+  isEvent,
+  isInstanceOf,
+  isParameterizedString,
+  isPlainObject,
+  isPrimitive,
+  isString,
+} from '../../../node_modules/@sentry/core/build/esm/utils/is.js';
+export {
+  addExceptionMechanism,
+  addExceptionTypeValue,
+  getEventDescription,
+  uuid4,
+} from '../../../node_modules/@sentry/core/build/esm/utils/misc.js';
 export { setNormalizationDepthOverrideHint } from '../../../node_modules/@sentry/core/build/esm/utils/normalizationHints.js';
-export { normalize, normalizeToSize, setNormalizeStringifier } from '../../../node_modules/@sentry/core/build/esm/utils/normalize.js';
-export { addNonEnumerableProperty, extractExceptionKeysForMessage, fill, getOriginalFunction, markFunctionWrapped } from '../../../node_modules/@sentry/core/build/esm/utils/object.js';
+export {
+  normalize,
+  normalizeToSize,
+  setNormalizeStringifier,
+} from '../../../node_modules/@sentry/core/build/esm/utils/normalize.js';
+export {
+  addNonEnumerableProperty,
+  extractExceptionKeysForMessage,
+  fill,
+  getOriginalFunction,
+  markFunctionWrapped,
+} from '../../../node_modules/@sentry/core/build/esm/utils/object.js';
 export { parameterize } from '../../../node_modules/@sentry/core/build/esm/utils/parameterize.js';
 export { makePromiseBuffer } from '../../../node_modules/@sentry/core/build/esm/utils/promisebuffer.js';
 export { applySdkMetadata } from '../../../node_modules/@sentry/core/build/esm/utils/sdkMetadata.js';
 export { severityLevelFromString } from '../../../node_modules/@sentry/core/build/esm/utils/severity.js';
-export { getActiveSpan, getRootSpan, getSpanDescendants, spanIsSampled, spanToJSON, spanToTraceHeader, updateSpanName } from '../../../node_modules/@sentry/core/build/esm/utils/spanUtils.js';
-export { UNKNOWN_FUNCTION, createStackParser, getFunctionName, stackParserFromStackParserOptions } from '../../../node_modules/@sentry/core/build/esm/utils/stacktrace.js';
+export {
+  getActiveSpan,
+  getRootSpan,
+  getSpanDescendants,
+  spanIsSampled,
+  spanToJSON,
+  spanToTraceHeader,
+  updateSpanName,
+} from '../../../node_modules/@sentry/core/build/esm/utils/spanUtils.js';
+export {
+  UNKNOWN_FUNCTION,
+  createStackParser,
+  getFunctionName,
+  stackParserFromStackParserOptions,
+} from '../../../node_modules/@sentry/core/build/esm/utils/stacktrace.js';
 export { safeJoin } from '../../../node_modules/@sentry/core/build/esm/utils/string.js';
-export { isNativeFunction, supportsHistory } from '../../../node_modules/@sentry/core/build/esm/utils/supports.js';
+export {
+  isNativeFunction,
+  supportsHistory,
+} from '../../../node_modules/@sentry/core/build/esm/utils/supports.js';
 export { resolvedSyncPromise } from '../../../node_modules/@sentry/core/build/esm/utils/syncpromise.js';
-export { dateTimestampInSeconds, timestampInSeconds } from '../../../node_modules/@sentry/core/build/esm/utils/time.js';
+export {
+  dateTimestampInSeconds,
+  timestampInSeconds,
+} from '../../../node_modules/@sentry/core/build/esm/utils/time.js';
 export { getTraceData } from '../../../node_modules/@sentry/core/build/esm/utils/traceData.js';
-export { getSanitizedUrlStringFromUrlObject, parseStringToURLObject, parseUrl, stripDataUrlContent } from '../../../node_modules/@sentry/core/build/esm/utils/url.js';
+export {
+  getSanitizedUrlStringFromUrlObject,
+  parseStringToURLObject,
+  parseUrl,
+  stripDataUrlContent,
+} from '../../../node_modules/@sentry/core/build/esm/utils/url.js';
 export { SDK_VERSION } from '../../../node_modules/@sentry/core/build/esm/utils/version.js';
 export { GLOBAL_OBJ } from '../../../node_modules/@sentry/core/build/esm/utils/worldwide.js';
