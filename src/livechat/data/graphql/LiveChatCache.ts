@@ -15,13 +15,123 @@ export function fetchOnly(query: object): void {
   fetchOnlyQueries.add(query);
 }
 
-/** The live chat's normalised cache: an `InMemoryCache` that honours `fetchOnly`. */
+// What the broadcast needs of `InMemoryCache`'s own members and of the memo entries (the
+// `optimism` package's) behind its `maybeBroadcastWatch`. Checked when used: anything else
+// falls back to the base class's broadcast, which visits every watch.
+type MemoEntry = { dirty?: boolean; dirtyChildren?: Set<unknown> | null; value?: unknown[] };
+type BroadcastMemo = ((watch: Cache.WatchOptions, options?: unknown) => unknown) & {
+  options?: {
+    makeCacheKey?: (watch: Cache.WatchOptions) => object | undefined;
+    cache?: { get(key: object): MemoEntry | undefined };
+  };
+};
+type Internals = {
+  txCount: number;
+  watches: Set<Cache.WatchOptions>;
+  maybeBroadcastWatch: BroadcastMemo;
+  onAfterBroadcast: (callback: () => void) => void;
+  data: { group?: object };
+  optimisticData: { group?: object };
+};
+type KnownKey = {
+  group: object | undefined;
+  query: unknown;
+  variables: unknown;
+  id: unknown;
+  optimistic: unknown;
+  callback: unknown;
+  key: object;
+};
+
+/**
+ * The live chat's normalised cache: an `InMemoryCache` that honours `fetchOnly`, and whose
+ * broadcast after a write visits only the watches whose data may have changed.
+ *
+ * The base class's broadcast calls its memoised `maybeBroadcastWatch` for every watch after
+ * every write; for a watch whose data did not change that call finds its memo clean and does
+ * nothing, but finding it costs building the watch's memo key each time (a few µs on V8, three
+ * times that on Hermes), which with a few hundred mounted rows and items is most of an event's
+ * cost. Here each watch's key is built once (it only changes with the store's dependency
+ * group, the document or the variables) and the memo entry's dirty mark is checked directly:
+ * a watch is visited exactly when the base class would have recomputed it, so every watch is
+ * told what it was told before, in the same order.
+ */
 export class LiveChatCache extends InMemoryCache {
+  private knownKeys = new WeakMap<Cache.WatchOptions, KnownKey>();
+
   override watch<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
     watch: Cache.WatchOptions<TData, TVariables>,
   ): () => void {
     if (watch.watcher && fetchOnlyQueries.has(watch.watcher)) return noWatch;
     return super.watch(watch);
+  }
+
+  protected override broadcastWatches(options?: Parameters<InMemoryCache['broadcastWatches']>[0]) {
+    const self = this as unknown as Internals;
+    const memo = self.maybeBroadcastWatch;
+    const makeKey = memo?.options?.makeCacheKey;
+    const entries = memo?.options?.cache;
+    if (
+      typeof makeKey !== 'function' ||
+      typeof entries?.get !== 'function' ||
+      !(self.watches instanceof Set) ||
+      typeof self.txCount !== 'number'
+    ) {
+      super.broadcastWatches(options);
+      return;
+    }
+    if (self.txCount) return;
+    const previousOnAfter = self.onAfterBroadcast;
+    const callbacks = new Set<() => void>();
+    self.onAfterBroadcast = (callback) => {
+      callbacks.add(callback);
+    };
+    try {
+      self.watches.forEach((watch) => {
+        if (this.mayHaveChanged(self, watch, makeKey, entries)) memo(watch, options);
+      });
+      callbacks.forEach((callback) => callback());
+    } finally {
+      self.onAfterBroadcast = previousOnAfter;
+    }
+  }
+
+  /** Whether the memo of the watch's last broadcast is missing or marked dirty. */
+  private mayHaveChanged(
+    self: Internals,
+    watch: Cache.WatchOptions,
+    makeKey: (watch: Cache.WatchOptions) => object | undefined,
+    entries: { get(key: object): MemoEntry | undefined },
+  ): boolean {
+    const group = (watch.optimistic ? self.optimisticData : self.data)?.group;
+    const known = this.knownKeys.get(watch);
+    let entry =
+      known &&
+      known.group === group &&
+      known.query === watch.query &&
+      known.variables === watch.variables &&
+      known.id === watch.id &&
+      known.optimistic === watch.optimistic &&
+      known.callback === watch.callback
+        ? entries.get(known.key)
+        : undefined;
+    if (!entry) {
+      const key = makeKey(watch);
+      // No key: the store keeps no memo, and the base class recomputes every time.
+      if (key === undefined) return true;
+      this.knownKeys.set(watch, {
+        group,
+        query: watch.query,
+        variables: watch.variables,
+        id: watch.id,
+        optimistic: watch.optimistic,
+        callback: watch.callback,
+        key,
+      });
+      entry = entries.get(key);
+    }
+    if (!entry || !Array.isArray(entry.value) || entry.value.length !== 1) return true;
+    return entry.dirty === true || (entry.dirtyChildren?.size ?? 0) > 0;
   }
 }
 
