@@ -13,6 +13,7 @@ import { formatSafely } from '../safeTime';
 import { type StoredThreadItem, type ThreadItemData } from './threadItems';
 import { ThreadItem } from './ThreadItem';
 import { TypingIndicator } from './TypingIndicator';
+import { LIST_WINDOW } from '../../list/listWindow';
 
 export interface MessageThreadProps {
   /** The grouped items, as records or (as the screen reads them) as references. */
@@ -69,6 +70,7 @@ export function MessageThread({
       keyboardDismissMode="none"
       keyboardShouldPersistTaps="handled"
       style={styles.list}
+      {...LIST_WINDOW}
     />
   );
 }
