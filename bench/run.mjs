@@ -25,6 +25,8 @@ const engines = engineFilter.length > 0 ? engineFilter : ENGINES;
 const matches = (path) => filters.length === 0 || filters.some((filter) => path.includes(filter));
 
 const JEST_BENCHMARKS = ['thread.bench.tsx', 'listUpdates.bench.tsx', 'realtimeLatency.bench.tsx'];
+// Screens drawn by production React (their own jest config: bench/jest.production.config.js).
+const PRODUCTION_JEST_BENCHMARKS = ['realtimeFrames.production.bench.tsx'];
 const GROUP_ORDER = [
   'templateFill',
   'realtimeMerge',
@@ -35,6 +37,7 @@ const GROUP_ORDER = [
   'thread',
   'listUpdates',
   'realtimeLatency',
+  'realtimeFrames',
   'size',
 ];
 
@@ -43,17 +46,16 @@ const seconds = () => ((Date.now() - started) / 1000).toFixed(0);
 const records = [];
 let failed = false;
 
-const jestFiles = JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
-if (jestFiles.length > 0 && engines.includes('v8')) {
+function runJest(config, files) {
   const outDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   const jest = spawnSync(
     process.execPath,
     [
       join(root, 'node_modules/jest/bin/jest.js'),
       '-c',
-      join(benchDir, 'jest.config.js'),
+      join(benchDir, config),
       '--runInBand',
-      ...jestFiles.map((file) => `bench/${file}`),
+      ...files.map((file) => `bench/${file}`),
     ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT_DIR: outDir } },
   );
@@ -67,7 +69,17 @@ if (jestFiles.length > 0 && engines.includes('v8')) {
     }
   }
   rmSync(outDir, { recursive: true, force: true });
+}
+
+const jestFiles = JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
+if (jestFiles.length > 0 && engines.includes('v8')) {
+  runJest('jest.config.js', jestFiles);
   console.log(`(${seconds()} s) jest-run benchmarks done`);
+}
+const productionFiles = PRODUCTION_JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
+if (productionFiles.length > 0 && engines.includes('v8')) {
+  runJest('jest.production.config.js', productionFiles);
+  console.log(`(${seconds()} s) production React benchmarks done`);
 }
 
 const engineBenchmarks = ENGINE_BENCHMARKS.filter(
