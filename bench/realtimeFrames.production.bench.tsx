@@ -26,7 +26,15 @@ import { LiveChatNavigator } from '../src/livechat/list/LiveChatNavigator';
 import { useCompanyChannelEvents } from '../src/livechat/data/useCompanyChannelEvents';
 import { NativePropsProvider } from '../src/shell/NativePropsContext';
 import { createTestClient } from '../test/apollo';
-import { MARKED_SEEN, presenceName } from '../test/livechatFactories';
+import {
+  makeAssignee,
+  makeConversation,
+  makeConversationPayload,
+  makeVisitor,
+  makeVisitorMessagePayload,
+  MARKED_SEEN,
+  presenceName,
+} from '../test/livechatFactories';
 import { Providers } from '../test/renderWithProviders';
 import { scriptedCreations } from '../test/scriptedRealtime';
 import { now } from './lib/clock';
@@ -47,6 +55,7 @@ const OPEN = Number(process.env.BENCH_FRAME_OPEN ?? 1000);
 const CLOSED = Number(process.env.BENCH_FRAME_CLOSED ?? 1000);
 const EVENTS = Number(process.env.BENCH_FRAME_EVENTS ?? 10_000);
 const BURST = Number(process.env.BENCH_FRAME_BURST ?? 1000);
+const THREAD_END = Number(process.env.BENCH_FRAME_THREAD ?? 5000);
 const SIZE = `${EVENTS} events, ${OPEN} open + ${CLOSED} closed, 20 items each, screens mounted`;
 
 type Commits = {
@@ -161,6 +170,28 @@ function holdTypingResets() {
   };
 }
 
+const heldAnswers: (() => void)[] = [];
+
+let laterAt = Date.UTC(2026, 6, 1);
+/** A visitor's message into a conversation of "mine", later than anything the mix sent. */
+function laterMessage(conversationId: string, i: number) {
+  laterAt += 1000;
+  const at = new Date(laterAt).toISOString();
+  const node = makeConversation({
+    id: conversationId,
+    assignee: makeAssignee(me),
+    visitor: makeVisitor({ descriptor: `Visitor ${conversationId}` }),
+    uiUpdatedAt: at,
+  });
+  return {
+    message: makeVisitorMessagePayload(conversationId, {
+      content: `<p>Line ${i} of the thread</p>`,
+      createdAt: at,
+    }),
+    liveConversation: makeConversationPayload(node),
+  };
+}
+
 async function mountPhone(cache: InMemoryCache) {
   const realtime = scriptedCreations();
   const never = () => new Promise<never>(() => undefined);
@@ -172,7 +203,10 @@ async function mountPhone(cache: InMemoryCache) {
       GetClosedLiveConversationsList: never,
       LatestConversationItems: never,
       getUser: never,
-      markLiveConversationAsSeen: MARKED_SEEN,
+      // The service's answer waits until the event that asked for it is drawn: it arrives as
+      // an event of its own, as it does over a phone's network.
+      markLiveConversationAsSeen: () =>
+        new Promise((resolve) => heldAnswers.push(() => resolve(MARKED_SEEN))),
     },
     cache,
   );
@@ -371,9 +405,7 @@ test('event to frame with the screens mounted', async () => {
   });
 
   const samples = new Map<string, Sample[]>();
-  const started = now();
-  for (let i = 0; i < arrivals.length; i += 1) {
-    const arrival = arrivals[i] as Arrival;
+  const measure = async (arrival: Arrival): Promise<Sample> => {
     watchCounts.take();
     drawnSinceMark = new Map();
     const held = watchCounts.held();
@@ -386,13 +418,58 @@ test('event to frame with the screens mounted', async () => {
     const frame = commitCount > commitsBefore ? lastCommit - t0 : merged - t0;
     let drawn = 0;
     drawnSinceMark.forEach((n) => (drawn += n));
+    const sample = { frame, merge: merged - t0, ...counts, held, drawn, names: drawnSinceMark };
     const list = samples.get(arrival.type) ?? [];
-    list.push({ frame, merge: merged - t0, ...counts, held, drawn, names: drawnSinceMark });
+    list.push(sample);
     samples.set(arrival.type, list);
+    return sample;
+  };
+  const answers: Arrival = {
+    type: 'mark-as-seen answer',
+    deliver: () => heldAnswers.splice(0).forEach((answer) => answer()),
+  };
+  const started = now();
+  const phaseStart = process.hrtime.bigint() / 1000n;
+  for (let i = 0; i < arrivals.length; i += 1) {
+    await measure(arrivals[i] as Arrival);
+    if (heldAnswers.length > 0) await measure(answers);
     // New rows and items get their layout, as the native side reports it after commits.
     if (i % 200 === 199) reportPhoneLayout(renderer);
   }
   const seconds = (now() - started) / 1000;
+
+  // A long open thread: another conversation of "mine" opened, its thread grown by visitor
+  // messages from 100 to THREAD_END items, each drawn before the next; and a burst of BURST
+  // messages into a third one. Per-event cost at the end against the start.
+  const grow = async (conversationId: string, count: number, type: string) => {
+    navigation.navigate('ConversationScreen', { conversationId });
+    await idle();
+    await layOut(renderer);
+    const times: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const wire = JSON.stringify(laterMessage(conversationId, i));
+      const sample = await measure({
+        type,
+        deliver: () => realtime.latest.emitCompanyEvent(WIRE_NAMES.message, JSON.parse(wire)),
+      });
+      times.push(sample.frame);
+      if (heldAnswers.length > 0) await measure(answers);
+      if (i % 200 === 199) reportPhoneLayout(renderer);
+    }
+    return times;
+  };
+  const threadId = seeded.lists.mine[1] as string;
+  const threadStarted = process.hrtime.bigint() / 1000n;
+  const threadTimes = await grow(threadId, THREAD_END - 20, 'long thread');
+  if (process.env.BENCH_FRAME_MARK) {
+    console.info(`thread span µs ${threadStarted} ${process.hrtime.bigint() / 1000n}`);
+  }
+  const burstId = seeded.lists.mine[2] as string;
+  const burstTimes = await grow(burstId, BURST, 'burst into the open conversation');
+
+  // For a CPU profile of the run (node --cpu-prof): the stream's span on the profile's clock.
+  if (process.env.BENCH_FRAME_MARK)
+    console.info(`stream span µs ${phaseStart} ${process.hrtime.bigint() / 1000n}`);
 
   // The floor: the minimal store making the same list changes.
   const store = createMinimalStore(me.id, seeded.lists);
@@ -471,6 +548,40 @@ test('event to frame with the screens mounted', async () => {
       {
         engine: 'v8',
         note: `open rows drawn ${mounted.openRows}, closed rows ${mounted.closedRows}, thread rows ${mounted.threadRows}; ${laidOut} cells laid out; ${arrivals.length} events in ${seconds.toFixed(1)} s, median to frame ${frameAll.median.toFixed(3)} ms, p99 ${frameAll.p99.toFixed(3)} ms`,
+      },
+    ),
+  );
+
+  const tenth = (times: number[], from: 'start' | 'end', size: number) =>
+    summarise(from === 'start' ? times.slice(0, size) : times.slice(-size)).median;
+  const threadStart = tenth(threadTimes, 'start', 100);
+  const threadEnd = tenth(threadTimes, 'end', 100);
+  records.push(
+    timing(
+      'long open thread: per message at the end / at the start (jest)',
+      `thread grown from 100 to ${THREAD_END} items by visitor messages, screens mounted`,
+      threadEnd,
+      threadStart,
+      1.5,
+      {
+        engine: 'v8',
+        note: `median to frame of the first 100 messages ${threadStart.toFixed(3)} ms, of the last 100 ${threadEnd.toFixed(3)} ms`,
+      },
+    ),
+  );
+  const burstTenth = Math.max(1, Math.floor(burstTimes.length / 10));
+  const burstStart = tenth(burstTimes, 'start', burstTenth);
+  const burstEnd = tenth(burstTimes, 'end', burstTenth);
+  records.push(
+    timing(
+      'burst into the open conversation: end / start (jest)',
+      `${BURST} visitor messages into the open conversation, screens mounted`,
+      burstEnd,
+      burstStart,
+      1.5,
+      {
+        engine: 'v8',
+        note: `median to frame of the first tenth ${burstStart.toFixed(3)} ms, of the last tenth ${burstEnd.toFixed(3)} ms`,
       },
     ),
   );

@@ -103,6 +103,8 @@ export function createLoop(options: LoopOptions): Loop {
   let tasksRun = 0;
   const queue: Task[] = [];
   const timers = new Map<number, Timer>();
+  const queuedTimers = new Set<number>();
+  const cancelledTimers = new Set<number>();
   let current: Task | null = null;
   let stepPosted = false;
   let wakeAt = Infinity;
@@ -172,7 +174,13 @@ export function createLoop(options: LoopOptions): Loop {
     for (const timer of due) {
       if (timer.interval !== null) timer.due = Math.max(t, timer.due + timer.interval);
       else timers.delete(timer.id);
-      const task = makeTask(timer.label, PRIORITY.normal, () => timer.callback(...timer.args));
+      queuedTimers.add(timer.id);
+      const task = makeTask(timer.label, PRIORITY.normal, () => {
+        queuedTimers.delete(timer.id);
+        // Cleared after it fell due but before its task ran: a cleared timer never fires.
+        if (cancelledTimers.delete(timer.id)) return;
+        timer.callback(...timer.args);
+      });
       // A timer runs in the order it fell due, ahead of work queued after that moment.
       task.expiration = Math.min(task.expiration, timer.due);
       insert(task);
@@ -266,6 +274,7 @@ export function createLoop(options: LoopOptions): Loop {
     },
     clearTimer(id) {
       timers.delete(id);
+      if (queuedTimers.has(id)) cancelledTimers.add(id);
     },
     pendingTimers() {
       return [...timers.values()]

@@ -13,9 +13,9 @@ import { mergeThreadItems, threadOrderField } from './threadPolicies';
 // Measured with the realtime merge benchmark (docs/performance.md). Set before any cache is
 // made: the sizes are read when a cache builds its reader.
 Object.assign(cacheSizes, {
-  'inMemoryCache.executeSelectionSet': 1000,
+  'inMemoryCache.executeSelectionSet': 20000,
   'inMemoryCache.executeSubSelectedArray': 200,
-  'inMemoryCache.maybeBroadcastWatch': 1000,
+  'inMemoryCache.maybeBroadcastWatch': 10000,
 });
 
 type StoredEdges = readonly { node?: Reference | null }[];
