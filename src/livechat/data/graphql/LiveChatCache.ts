@@ -25,7 +25,9 @@ type BroadcastMemo = ((watch: Cache.WatchOptions, options?: unknown) => unknown)
     cache?: { get(key: object): MemoEntry | undefined };
   };
 };
+type SizedMemo = { options?: { cache?: { max?: unknown; clean?: () => void } } };
 type Internals = {
+  storeReader?: { executeSelectionSet?: SizedMemo; executeSubSelectedArray?: SizedMemo };
   txCount: number;
   watches: Set<Cache.WatchOptions>;
   maybeBroadcastWatch: BroadcastMemo;
@@ -63,7 +65,29 @@ export class LiveChatCache extends InMemoryCache {
     watch: Cache.WatchOptions<TData, TVariables>,
   ): () => void {
     if (watch.watcher && fetchOnlyQueries.has(watch.watcher)) return noWatch;
-    return super.watch(watch);
+    const unwatch = super.watch(watch);
+    this.sizeMemos();
+    return () => {
+      unwatch();
+      this.sizeMemos();
+    };
+  }
+
+  /**
+   * Apollo's read memo is bounded (`cacheSizes`, set in `cacheInit`); when the mounted watches
+   * read more results than it holds, each write pushes out results a watch still reads, that
+   * watch reads again and pushes out another's: a conversation with a group of thousands of
+   * bubbles (one watch each) then re-reads all of them on every message. The bounds follow
+   * the watches held (a watch reads a few results: its object and the objects inside it),
+   * never below the configured sizes, and shrink again as screens go, so what a conversation
+   * needed is let go when it closes.
+   */
+  private sizeMemos(): void {
+    const self = this as unknown as Internals;
+    const count = self.watches?.size ?? 0;
+    resize(self.maybeBroadcastWatch as SizedMemo, 2 * count + 100);
+    resize(self.storeReader?.executeSelectionSet, 8 * count + 500);
+    resize(self.storeReader?.executeSubSelectedArray, count + 100);
   }
 
   protected override broadcastWatches(options?: Parameters<InMemoryCache['broadcastWatches']>[0]) {
@@ -136,3 +160,19 @@ export class LiveChatCache extends InMemoryCache {
 }
 
 function noWatch(): void {}
+
+/** The configured size of each memo, read the first time it is resized. */
+const configuredSizes = new WeakMap<object, number>();
+
+function resize(memo: SizedMemo | undefined, wanted: number): void {
+  const cache = memo?.options?.cache;
+  if (!cache || typeof cache.max !== 'number') return;
+  let configured = configuredSizes.get(cache);
+  if (configured === undefined) {
+    configured = cache.max;
+    configuredSizes.set(cache, configured);
+  }
+  const max = Math.max(configured, wanted);
+  if (max === cache.max) return;
+  cache.max = max;
+}
