@@ -10,8 +10,10 @@
  * checked again), re-read and told; components drawn (React's devtools hook).
  */
 import { ApolloProvider } from '@apollo/client/react';
-import { type InMemoryCache } from '@apollo/client';
+import { type DocumentNode, type InMemoryCache } from '@apollo/client';
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { writeFileSync } from 'fs';
+import { join } from 'path';
 import React from 'react';
 import { create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 
@@ -82,6 +84,32 @@ type CacheInternals = {
   broadcastWatch: (...args: unknown[]) => unknown;
   watch: (watch: { callback: (...args: unknown[]) => void }) => () => void;
 };
+
+type WatchDescription = { document: string; on: string; count: number };
+
+/** The watches the mounted screens hold, by document and by the kind of object watched. */
+function describeWatches(cache: InMemoryCache): WatchDescription[] {
+  const counts = new Map<string, WatchDescription>();
+  const watches = (cache as unknown as { watches: Set<{ query: DocumentNode; id?: string }> })
+    .watches;
+  for (const watch of watches) {
+    const definitions = watch.query.definitions as readonly {
+      kind: string;
+      name?: { value: string };
+    }[];
+    const named =
+      definitions.find((d) => d.kind === 'FragmentDefinition') ??
+      definitions.find((d) => d.kind === 'OperationDefinition');
+    const document = named?.name?.value ?? 'anonymous';
+    const id = watch.id ?? 'ROOT_QUERY';
+    const on = id === 'ROOT_QUERY' ? 'ROOT_QUERY' : id.slice(0, id.indexOf(':'));
+    const key = `${document} ${on}`;
+    const found = counts.get(key) ?? { document, on, count: 0 };
+    found.count += 1;
+    counts.set(key, found);
+  }
+  return [...counts.values()].sort((a, b) => b.count - a.count);
+}
 
 /** Counts, per event, what the cache does with its watches. */
 function countWatches(cache: InMemoryCache) {
@@ -345,6 +373,23 @@ test('event to frame with the screens mounted', async () => {
     threadRows: countCells(renderer, 'message-thread'),
     watches: watchCounts.held(),
   };
+  // What the merge benchmarks hold (bench/lib/screenWatchers.ts) is this set, recorded at the
+  // standard inbox size.
+  const mountedWatches = describeWatches(cache);
+  const rowIds = [
+    ...(cache as unknown as { watches: Set<{ id?: string; query: DocumentNode }> }).watches,
+  ]
+    .filter((watch) =>
+      watch.query.definitions.some((d) => 'name' in d && d.name?.value === 'listedConversation'),
+    )
+    .map((watch) => watch.id ?? '');
+  const closedRows = rowIds.filter((id) => id.startsWith('LiveConversation:closed-')).length;
+  if (OPEN === 1000 && CLOSED === 1000) {
+    writeFileSync(
+      join(__dirname, 'lib', 'mountedScreens.json'),
+      `${JSON.stringify({ rows: { open: rowIds.length - closedRows, closed: closedRows }, watches: mountedWatches }, null, 2)}\n`,
+    );
+  }
   if (mounted.threadRows === 0 || mounted.openRows === 0) {
     throw new Error(`The screens did not draw: ${JSON.stringify(mounted)}`);
   }
