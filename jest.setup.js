@@ -18,9 +18,13 @@ if (typeof globalThis.navigator === 'undefined') {
 
 // Every test runs against the recorded host (test/recordedHost.ts). Installed as legacy modules:
 // the bridge's TurboModuleRegistry.get finds them there, as it finds a host's classic modules.
+// The packages mocked above stand in for their native modules too, which the layer looks for
+// before it loads an optional package; a test of a host without one deletes its entry.
 {
   const { NativeModules, DeviceEventEmitter } = require('react-native');
   require('./test/recordedHost').installRecordedHost(NativeModules, DeviceEventEmitter);
+  NativeModules.RNDeviceInfo = {};
+  NativeModules.RNCNetInfo = {};
 }
 
 // The stack navigator still touches React Native's deprecated InteractionManager when it

@@ -7,6 +7,7 @@ const {
   INLINED_CONSTANT_MODULES,
   INLINED_VARIABLES,
   isUnusedModule,
+  redirectedRequest,
 } = require('./tools/release/releaseTransforms');
 
 // Metro's transform cache does not know what Babel writes in: a new value must miss it.
@@ -20,7 +21,8 @@ const config = mergeConfig(getDefaultConfig(__dirname), {
   transformer: { allowOptionalDependencies: true },
   resolver: {
     resolveRequest(context, moduleName, platform) {
-      const resolution = context.resolveRequest(context, moduleName, platform);
+      const redirected = redirectedRequest(context.originModulePath, moduleName);
+      const resolution = context.resolveRequest(context, redirected ?? moduleName, platform);
       return resolution.type === 'sourceFile' && isUnusedModule(resolution.filePath)
         ? { type: 'empty' }
         : resolution;

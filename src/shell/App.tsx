@@ -45,7 +45,13 @@ export function App(props: LaunchProperties) {
     if (started.current) return;
     started.current = true;
     // Crash reporting is best effort: a host without the modules it asks still runs the feature.
-    initializeSentry().catch(() => undefined);
+    // Metro requires a module where it is first used, so a failure while loading one throws
+    // here, not inside the promise: catch both.
+    try {
+      initializeSentry().catch(() => undefined);
+    } catch {
+      // Nothing reports when crash reporting itself cannot load.
+    }
     initializeDevWarningFilter();
   }, []);
 

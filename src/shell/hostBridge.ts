@@ -9,7 +9,12 @@
  * operations return nothing; the getters and `hasNotificationsPermission` answer with a
  * promise.
  */
-import { NativeEventEmitter, type EmitterSubscription, type TurboModule } from 'react-native';
+import {
+  NativeEventEmitter,
+  TurboModuleRegistry,
+  type EmitterSubscription,
+  type TurboModule,
+} from 'react-native';
 import { isIOSPlatform } from '../design/platform';
 import {
   getAnalyticsModule,
@@ -105,10 +110,20 @@ type ResultOf<N extends HostModuleName, M extends MethodName<N>> = Methods<N>[M]
   ? R
   : never;
 
+/** What a call to a module (or method) the host does not have throws: a TypeError. */
+export class HostModuleUnavailableError extends TypeError {
+  readonly moduleName: HostModuleName;
+
+  constructor(moduleName: HostModuleName, method?: string) {
+    super(`${method === undefined ? moduleName : `${moduleName}.${method}`} is not available`);
+    this.moduleName = moduleName;
+  }
+}
+
 function moduleNamed<N extends HostModuleName>(name: N): HostModules[N] {
   const module = lookups[name]();
   if (module == null) {
-    throw new TypeError(`${name} is not available`);
+    throw new HostModuleUnavailableError(name);
   }
   return module;
 }
@@ -121,7 +136,7 @@ function methodOf<N extends HostModuleName, M extends MethodName<N>>(
   const module = moduleNamed(moduleName);
   const fn: unknown = (module as unknown as Record<string, unknown>)[method];
   if (typeof fn !== 'function') {
-    throw new TypeError(`${moduleName}.${method} is not available`);
+    throw new HostModuleUnavailableError(moduleName, method);
   }
   return (...args) => (fn as (...a: unknown[]) => unknown).apply(module, args);
 }
@@ -169,6 +184,14 @@ export function toHostErrorRecord(error: unknown): HostErrorRecord {
     else if (typeof value === 'number' || typeof value === 'boolean') record[key] = value;
   }
   return record;
+}
+
+/**
+ * Whether the host app has a native module of this name: a native package's (RNDeviceInfo),
+ * looked up as the package itself would, before the package is loaded.
+ */
+export function hasNativeModule(name: string): boolean {
+  return TurboModuleRegistry.get(name) != null;
 }
 
 // Navigation

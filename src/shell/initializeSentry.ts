@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
-import DeviceInfo from 'react-native-device-info';
 
 import { beforeBreadcrumb, beforeSend, beforeSendTransaction } from '../rest/sentryScrubbing';
+import { getDeviceInfo } from './deviceInfo';
 import { getCrashReportRelease, getNativeUserData } from './hostBridge';
 import { SENTRY_DSN } from './settings';
 
@@ -31,15 +31,19 @@ export async function initializeSentry(): Promise<void> {
     beforeSendTransaction,
   });
 
-  Sentry.setTags({
-    device_name: DeviceInfo.getModel(),
-    system_name: DeviceInfo.getSystemName(),
-    bundle_id: DeviceInfo.getBundleId(),
-    build_number: DeviceInfo.getBuildNumber(),
-    system_version: DeviceInfo.getSystemVersion(),
-    app_version: DeviceInfo.getVersion(),
-    has_notch: DeviceInfo.hasNotch(),
-  });
+  // A host built without the device-information package gets reports without device tags.
+  const deviceInfo = getDeviceInfo();
+  if (deviceInfo !== null) {
+    Sentry.setTags({
+      device_name: deviceInfo.getModel(),
+      system_name: deviceInfo.getSystemName(),
+      bundle_id: deviceInfo.getBundleId(),
+      build_number: deviceInfo.getBuildNumber(),
+      system_version: deviceInfo.getSystemVersion(),
+      app_version: deviceInfo.getVersion(),
+      has_notch: deviceInfo.hasNotch(),
+    });
+  }
 
   // A host that cannot answer is treated like one without the ids: the warning, no user.
   const userData = await getNativeUserData().catch(() => undefined);

@@ -1,5 +1,6 @@
 // What the release build's own Babel plugins write into the code (Metro only; tests and the
-// preview see the code as written).
+// preview see the code as written), and how it resolves modules (Metro and jest alike).
+const path = require('path');
 
 /**
  * Environment variables read when bundling, written in place of `process.env.NAME` (see
@@ -37,10 +38,67 @@ const UNUSED_MODULES = [
   /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
 ];
 
+const SRC = `${path.join(__dirname, '../../src').split('\\').join('/')}/`;
+
+/** Whether a file is the layer's own code, tests aside. */
+function isLayerCode(file) {
+  return file.startsWith(SRC) && !file.includes('/__tests__/');
+}
+
+/** Whether a file belongs to one of the npm packages named. */
+function inPackages(...names) {
+  return (file) => names.some((name) => file.includes(`/node_modules/${name}/`));
+}
+
+/**
+ * Requests answered by another module than the one named, when asked from a file for which
+ * `origin` holds; the target resolves as a request of its own. Jest resolves the same way
+ * (jestResolver.js), so the tests run what ships.
+ */
+const REDIRECTED_REQUESTS = [
+  {
+    // The realtime client's React Native build reads NetInfo while it loads, and NetInfo throws
+    // then in a host built without its native side; it gets the layer's reachability, which
+    // runs without it.
+    origin: inPackages('pusher-js'),
+    request: '@react-native-community/netinfo',
+    target: path.join(__dirname, '../../src/shell/pusherReachability.ts'),
+  },
+  {
+    // graphql's index carries its type system, validation and execution, which a client
+    // never runs: the layer, its GraphQL client and its tag parse, print and visit documents,
+    // all of which graphql/language holds.
+    origin: (file) => isLayerCode(file) || inPackages('@apollo/client', 'graphql-tag')(file),
+    request: 'graphql',
+    target: 'graphql/language',
+  },
+  {
+    // rxjs's index loads all of its 223 modules; the GraphQL client uses 25 of its exports.
+    origin: inPackages('@apollo/client'),
+    request: 'rxjs',
+    target: path.join(__dirname, 'entries/rxjs.js'),
+  },
+  {
+    // A second index of the crash reporter's core, re-exporting a subset of the first.
+    origin: (file) => file.includes('/node_modules/@sentry/'),
+    request: '@sentry/core/browser',
+    target: '@sentry/core',
+  },
+];
+
+/** What answers `request` from the module at `originPath`, or null for the request itself. */
+function redirectedRequest(originPath, request) {
+  const origin = originPath.split('\\').join('/');
+  const redirect = REDIRECTED_REQUESTS.find(
+    (candidate) => candidate.request === request && candidate.origin(origin),
+  );
+  return redirect ? redirect.target : null;
+}
+
 /** Whether the module at `filePath` is one the release leaves out. */
 function isUnusedModule(filePath) {
-  const path = filePath.split('\\').join('/');
-  return UNUSED_MODULES.some((pattern) => pattern.test(path));
+  const normalized = filePath.split('\\').join('/');
+  return UNUSED_MODULES.some((pattern) => pattern.test(normalized));
 }
 
 module.exports = {
@@ -49,4 +107,6 @@ module.exports = {
   INLINED_CONSTANT_MODULES,
   UNUSED_MODULES,
   isUnusedModule,
+  REDIRECTED_REQUESTS,
+  redirectedRequest,
 };

@@ -2,10 +2,10 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useLayoutEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import DeviceInfo from 'react-native-device-info';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isIOSPlatform } from '../../design/platform';
+import { deviceHasNotch } from '../../shell/deviceInfo';
 import { Spinner } from '../../design/Spinner';
 import { useTheme } from '../../design/theme/ThemeProvider';
 import { CONVERSATION_SCREEN_FRAGMENT } from '../data/graphql/conversationScreenFragment';
@@ -32,7 +32,7 @@ function KeyboardArea({ children }: { children: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   if (!isIOSPlatform) return <View style={styles.fill}>{children}</View>;
   // Android resizes the window for the keyboard by itself.
-  const offset = headerHeight - (DeviceInfo.hasNotch() ? insets.bottom : 0);
+  const offset = headerHeight - (deviceHasNotch() ? insets.bottom : 0);
   return (
     <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={styles.fill}>
       {children}

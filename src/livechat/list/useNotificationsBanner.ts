@@ -1,12 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { askForNotificationsPermission, hasNotificationsPermission } from '../../shell/hostBridge';
+import {
+  askForNotificationsPermission,
+  hasNotificationsPermission,
+  HostModuleUnavailableError,
+} from '../../shell/hostBridge';
 import { useModuleContext } from '../../shell/ModuleContext';
+import { reportMissingNativeModule } from '../../shell/optionalNativeModule';
 import { FLAG_SET_VALUE, LocalFlag, localFlagKey, parseFlag } from '../data/storage/localFlags';
 import { getData, storeData } from '../data/storage/storage';
 
 // A failed write is not reported (the banner may show again next time); no host answer hides it.
 function ignore(): void {}
+
+/** A host without the notifications module never shows the banner, and hears of it once. */
+function reportIfModuleMissing(error: unknown): void {
+  if (error instanceof HostModuleUnavailableError) {
+    reportMissingNativeModule(error.moduleName, 'the notifications permission banner', error);
+  }
+}
 
 /** Whether the notifications banner shows, and its two actions. */
 export function useNotificationsBanner() {
@@ -30,14 +42,14 @@ export function useNotificationsBanner() {
     let asked: Promise<boolean>;
     try {
       asked = hasNotificationsPermission();
-    } catch {
-      asked = Promise.resolve(true);
+    } catch (error) {
+      asked = Promise.reject(error);
     }
     asked
       .then((allowed) => {
         if (current) setPermissionMissing(!allowed);
       })
-      .catch(ignore);
+      .catch(reportIfModuleMissing);
     return () => {
       current = false;
     };
@@ -51,8 +63,9 @@ export function useNotificationsBanner() {
   const enable = useCallback(() => {
     try {
       askForNotificationsPermission();
-    } catch {
+    } catch (error) {
       // A host without the module cannot ask; the banner still goes away as promised.
+      reportIfModuleMissing(error);
     }
     dismiss();
   }, [dismiss]);

@@ -1,4 +1,3 @@
-import { useNetInfo } from '@react-native-community/netinfo';
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useTranslator } from '../../i18n/TranslationContextProvider';
 import { OfflineError } from '../../rest/errors';
 import { useQuery } from '../../rest/useQuery';
 import { handleNetworkError } from '../../shell/hostBridge';
+import { useReachability } from '../../shell/reachability';
 import { templatesQuery } from '../api/queries';
 import { type TemplatesListBody } from '../api/types';
 import { type LinkedEntities } from '../autofill/types';
@@ -50,7 +50,7 @@ export function TemplatesContent({ searchText, entities, toAddress }: Props) {
 
   // Unknown (null) counts as no connection for showing, but only a reported loss followed by
   // a reported connection reloads.
-  const { isConnected } = useNetInfo();
+  const { isConnected } = useReachability();
   const wasConnected = usePrevious(isConnected, isConnected);
   const { reload } = templates;
   useEffect(() => {

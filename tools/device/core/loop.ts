@@ -51,6 +51,7 @@ interface Timer {
   args: unknown[];
   interval: number | null;
   label: string;
+  cleared: boolean;
 }
 
 export interface LoopOptions {
@@ -103,8 +104,8 @@ export function createLoop(options: LoopOptions): Loop {
   let tasksRun = 0;
   const queue: Task[] = [];
   const timers = new Map<number, Timer>();
-  const queuedTimers = new Set<number>();
-  const cancelledTimers = new Set<number>();
+  // Timeouts that fell due and wait in the queue for their turn; clearing one still cancels it.
+  const firing = new Map<number, Timer>();
   let current: Task | null = null;
   let stepPosted = false;
   let wakeAt = Infinity;
@@ -172,17 +173,19 @@ export function createLoop(options: LoopOptions): Loop {
       .filter((timer) => timer.due <= t)
       .sort((a, b) => a.due - b.due || a.id - b.id);
     for (const timer of due) {
+      const fellDueAt = timer.due;
       if (timer.interval !== null) timer.due = Math.max(t, timer.due + timer.interval);
-      else timers.delete(timer.id);
-      queuedTimers.add(timer.id);
+      else {
+        timers.delete(timer.id);
+        firing.set(timer.id, timer);
+      }
+      // A timer cleared after it fell due but before its task ran does not fire.
       const task = makeTask(timer.label, PRIORITY.normal, () => {
-        queuedTimers.delete(timer.id);
-        // Cleared after it fell due but before its task ran: a cleared timer never fires.
-        if (cancelledTimers.delete(timer.id)) return;
-        timer.callback(...timer.args);
+        firing.delete(timer.id);
+        if (!timer.cleared) timer.callback(...timer.args);
       });
       // A timer runs in the order it fell due, ahead of work queued after that moment.
-      task.expiration = Math.min(task.expiration, timer.due);
+      task.expiration = Math.min(task.expiration, fellDueAt);
       insert(task);
     }
   }
@@ -267,14 +270,17 @@ export function createLoop(options: LoopOptions): Loop {
         args,
         interval: repeat ? Math.max(1, delay) : null,
         label,
+        cleared: false,
       });
       if (mode === 'real') wake(Math.max(0, delay));
       else if (delay === 0) wake(0);
       return timerIds;
     },
     clearTimer(id) {
+      const timer = timers.get(id) ?? firing.get(id);
+      if (timer) timer.cleared = true;
       timers.delete(id);
-      if (queuedTimers.has(id)) cancelledTimers.add(id);
+      firing.delete(id);
     },
     pendingTimers() {
       return [...timers.values()]

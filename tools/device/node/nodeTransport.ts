@@ -14,6 +14,7 @@ import {
   type SocketEvents,
   type Transport,
 } from '../core/networking';
+import { requestKey, type Transcript } from '../core/transcript';
 
 export interface Route {
   /** Host names (exact) or patterns this route serves. */
@@ -24,12 +25,15 @@ export interface Route {
 export interface NodeTransport extends Transport {
   /** Every request with its answer status, for assertions and reports. */
   readonly log: { method: string; url: string; status: number | string }[];
+  /** The exchange so far, for playing back inside the Hermes VM. */
+  readonly transcript: Transcript;
   closeAll(): void;
 }
 
 export function createNodeTransport(routes: Route[]): NodeTransport {
   const log: { method: string; url: string; status: number | string }[] = [];
   const sockets = new Set<WebSocket>();
+  const transcript: Transcript = { requests: [], sockets: [] };
 
   function routeOf(url: URL): Route | undefined {
     return routes.find((route) =>
@@ -39,6 +43,7 @@ export function createNodeTransport(routes: Route[]): NodeTransport {
 
   return {
     log,
+    transcript,
     request(request: HttpRequest, done) {
       let url: URL;
       try {
@@ -87,6 +92,10 @@ export function createNodeTransport(routes: Route[]): NodeTransport {
               body: Buffer.concat(chunks).toString('utf8'),
             };
             log.push({ method: request.method, url: request.url, status: answer.status });
+            transcript.requests.push({
+              key: requestKey(request),
+              response: { status: answer.status, headers: answer.headers, body: answer.body },
+            });
             done(null, answer);
           });
         },
@@ -122,9 +131,14 @@ export function createNodeTransport(routes: Route[]): NodeTransport {
       const local = `ws://127.0.0.1:${route.port}${url.pathname}${url.search}`;
       const socket = new WebSocket(local, protocols, { headers });
       sockets.add(socket);
+      const recorded: Transcript['sockets'][number] = { url: address, frames: [] };
+      transcript.sockets.push(recorded);
+      let sent = 0;
       socket.on('open', () => events.open(socket.protocol));
       socket.on('message', (data, isBinary) => {
-        events.message(isBinary ? Buffer.from(data as Buffer).toString('binary') : String(data));
+        const text = isBinary ? Buffer.from(data as Buffer).toString('binary') : String(data);
+        recorded.frames.push({ data: text, afterSent: sent });
+        events.message(text);
       });
       socket.on('close', (code, reason) => {
         sockets.delete(socket);
@@ -133,6 +147,7 @@ export function createNodeTransport(routes: Route[]): NodeTransport {
       socket.on('error', (error) => events.error(error.message));
       return {
         send(text: string) {
+          sent += 1;
           if (socket.readyState === WebSocket.OPEN) socket.send(text);
         },
         close(code: number, reason: string) {

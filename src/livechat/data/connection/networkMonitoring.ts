@@ -1,5 +1,7 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { type NetInfoState } from '@react-native-community/netinfo';
 import { fromCallback } from 'xstate';
+
+import { addReachabilityListener } from '../../../shell/reachability';
 
 /**
  * Turns the device's reachability reports into "ONLINE" / "OFFLINE" for the machine's whole
@@ -7,12 +9,9 @@ import { fromCallback } from 'xstate';
  */
 export const networkMonitoring = fromCallback<{ type: 'ONLINE' } | { type: 'OFFLINE' }>(
   ({ sendBack }) => {
-    const unsubscribe = NetInfo.addEventListener((state: NetInfoState) => {
+    return addReachabilityListener((state: NetInfoState) => {
       if (state.isConnected === true) sendBack({ type: 'ONLINE' });
       else if (state.isConnected === false) sendBack({ type: 'OFFLINE' });
     });
-    return () => {
-      unsubscribe?.();
-    };
   },
 );

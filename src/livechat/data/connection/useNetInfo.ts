@@ -1,5 +1,7 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
+
+import { addReachabilityListener } from '../../../shell/reachability';
 
 export type NetworkState = {
   type: NetInfoState['type'] | 'unknown';
@@ -18,18 +20,17 @@ const UNKNOWN_NETWORK: NetworkState = {
 /** The device's reachability as last reported while the screen is shown. */
 export function useNetInfo(): NetworkState {
   const [state, setState] = useState<NetworkState>(UNKNOWN_NETWORK);
-  useEffect(() => {
-    const unsubscribe = NetInfo.addEventListener((report: NetInfoState) => {
-      setState({
-        type: report.type,
-        isConnected: report.isConnected ?? null,
-        isInternetReachable: report.isInternetReachable ?? null,
-        details: report.details ?? null,
-      });
-    });
-    return () => {
-      unsubscribe?.();
-    };
-  }, []);
+  useEffect(
+    () =>
+      addReachabilityListener((report: NetInfoState) => {
+        setState({
+          type: report.type,
+          isConnected: report.isConnected ?? null,
+          isInternetReachable: report.isInternetReachable ?? null,
+          details: report.details ?? null,
+        });
+      }),
+    [],
+  );
   return state;
 }
