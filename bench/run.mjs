@@ -7,7 +7,7 @@
 //   npm run bench -- thread size        only the benchmarks whose file names match
 //   npm run bench -- realtimeMerge v8   ... and of the engine benchmarks, one engine only
 import { spawnSync } from 'child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { cpus, tmpdir } from 'os';
 import { dirname, join } from 'path';
 import { fileURLToPath } from 'url';
@@ -38,6 +38,7 @@ const GROUP_ORDER = [
   'listUpdates',
   'realtimeLatency',
   'realtimeFrames',
+  'realtimeFramesDevice',
   'size',
 ];
 
@@ -103,6 +104,33 @@ if (engineBenchmarks.length > 0) {
       }
     }
   }
+}
+
+// The headless phone (tools/device): the release JavaScript of the Android build, event to
+// frame over real sockets. It needs that build; one is made when none is there.
+if (matches('bench/device/realtimeFramesDevice.ts') && engines.includes('v8')) {
+  if (!existsSync(join(root, 'dist/android/intermediates'))) {
+    console.log(`(${seconds()} s) building the Android release for the device`);
+    const built = spawnSync('npm', ['run', 'bundle:android'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) failed = true;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'korvane-device-'));
+  const device = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(benchDir, 'device/realtimeFramesDevice.ts')],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT_DIR: outDir } },
+  );
+  if (device.status !== 0) {
+    failed = true;
+    console.error('The device benchmark did not run to the end; its figures are missing below.');
+  }
+  for (const file of readdirSync(outDir)) {
+    for (const line of readFileSync(join(outDir, file), 'utf8').split('\n')) {
+      if (line.trim() !== '') records.push(JSON.parse(line));
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`(${seconds()} s) device benchmark done`);
 }
 
 if (matches('bench/size.mjs')) {
