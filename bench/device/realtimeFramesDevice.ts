@@ -16,7 +16,9 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
 
+import { type Transcript } from '../../tools/device/core/transcript';
 import { startDeviceServers, startNodeDevice } from '../../tools/device/node/nodeDevice';
+import { replayOnHermes } from './hermesReplay';
 import { summarise } from '../lib/measure';
 import { recordResults } from '../lib/recordFile';
 import { figure, timing, type BenchRecord } from '../lib/records';
@@ -31,7 +33,8 @@ const CLOSED = Number(process.env.BENCH_DEVICE_CLOSED ?? 1000);
 const EVENTS = Number(process.env.BENCH_DEVICE_EVENTS ?? 2000);
 const BURST = Number(process.env.BENCH_DEVICE_BURST ?? 1000);
 const THREAD_END = Number(process.env.BENCH_DEVICE_THREAD ?? 5000);
-const QUIET_MS = 25;
+const HERMES_BUDGET_S = Number(process.env.BENCH_DEVICE_HERMES_SECONDS ?? 300);
+const QUIET_MS = 10;
 const ME_ID = '101';
 
 type Shape = {
@@ -93,6 +96,9 @@ async function main() {
     await press(openedId);
     const rowsDrawn = shown.length;
 
+    let lastFrame = -1;
+    /** The events' frames by their place among the socket's, with their type, for the VM. */
+    const eventFrames: { frame: number; type: string }[] = [];
     /** One event played by the server; timed from its frame's hand-over to the commits after it. */
     const play = async (path: string, body: Record<string, unknown>, marker: string) => {
       const framesBefore = device.frames.length;
@@ -103,6 +109,7 @@ async function main() {
         if (!frame) await sleep(2);
       }
       if (!frame) throw new Error(`No frame for ${path}`);
+      lastFrame = device.frames.indexOf(frame as (typeof device.frames)[number]);
       // Quiet: no commit for QUIET_MS of wall time.
       let seen = commits.length;
       for (;;) {
@@ -136,11 +143,13 @@ async function main() {
     const statuses = new Map<string, string>();
     const samples = new Map<string, Sample[]>();
     const add = (type: string, sample: Sample) => {
+      eventFrames.push({ frame: lastFrame, type });
       const list = samples.get(type) ?? [];
       list.push(sample);
       samples.set(type, list);
     };
     const pick = () => others[Math.floor(random() * others.length)] as string;
+    const launchFrames = device.frames.length;
     const started = Date.now();
     for (let i = 0; i < EVENTS; i += 1) {
       const roll = random();
@@ -241,7 +250,7 @@ async function main() {
     }
 
     // Both into the conversation on screen: the burst, then the thread grows on to THREAD_END.
-    const grow = async (conversationId: string, count: number) => {
+    const grow = async (conversationId: string, count: number, type: string) => {
       const times: number[] = [];
       for (let i = 0; i < count; i += 1) {
         const sample = await play(
@@ -249,13 +258,14 @@ async function main() {
           { conversationId, text: `Line ${i}` },
           'liveConversationMessageSent',
         );
+        eventFrames.push({ frame: lastFrame, type });
         if (!Number.isNaN(sample.first)) times.push(sample.first);
       }
       return times;
     };
     const tenth = (times: number[], from: 'start' | 'end', n: number) =>
       summarise(from === 'start' ? times.slice(0, n) : times.slice(-n)).median;
-    const burstTimes = await grow(openedId, BURST);
+    const burstTimes = await grow(openedId, BURST, 'burst');
     const burstN = Math.max(1, Math.floor(burstTimes.length / 10));
     records.push(
       timing(
@@ -270,7 +280,11 @@ async function main() {
         },
       ),
     );
-    const threadTimes = await grow(openedId, Math.max(0, THREAD_END - 20 - BURST - 1));
+    const threadTimes = await grow(
+      openedId,
+      Math.max(0, THREAD_END - 20 - BURST - 1),
+      'long thread',
+    );
     if (threadTimes.length > 200) {
       records.push(
         timing(
@@ -300,6 +314,89 @@ async function main() {
       ),
     );
     for (const error of device.fatalErrors()) console.warn(`fatal on the device: ${error.message}`);
+
+    // The same events on the Hermes VM, its network this run's transcript played back.
+    if (HERMES_BUDGET_S > 0) {
+      const replay = await replayOnHermes({
+        launchProperties: servers.launchProperties('lead-chat'),
+        transcript: JSON.parse(JSON.stringify(phone.transport.transcript)) as Transcript,
+        launchFrames,
+        events: eventFrames,
+        openedId,
+        budgetMs: HERMES_BUDGET_S * 1000,
+        quietMs: QUIET_MS,
+      });
+      if (!replay.ok) console.warn(`The replay on the Hermes VM stopped: ${replay.error ?? ''}`);
+      const hermesSize = (type: string, n: number) =>
+        `${type}: ${n} events of the device run replayed (${replay.played} of ${eventFrames.length} in the budget), ${OPEN} open + ${CLOSED} closed (device on the Hermes VM)`;
+      for (const [type, list] of Object.entries(replay.samples)) {
+        if (type === 'burst' || type === 'long thread') continue;
+        const first = summarise(list.map(([f]) => f));
+        const settled = summarise(list.map(([, l]) => l));
+        records.push(
+          timing(
+            'event to frame on the device (Hermes VM)',
+            hermesSize(type, list.length),
+            first.median,
+            first.median,
+            null,
+            {
+              engine: 'hermes',
+              p99_ms: first.p99,
+              note: `frame handed to JavaScript → first commit, on the VM's clock (1 ms steps); to the last commit: median ${settled.median.toFixed(1)} ms, p99 ${settled.p99.toFixed(1)} ms; mean to first ${(list.reduce((sum, [f]) => sum + f, 0) / list.length).toFixed(2)} ms; components drawn ${summarise(list.map(([, , d]) => d)).median} (median)`,
+            },
+          ),
+        );
+      }
+      const burst = (replay.samples.burst ?? []).map(([f]) => f);
+      if (burst.length >= 20) {
+        const n = Math.floor(burst.length / 10);
+        const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+        records.push(
+          timing(
+            'burst into the open conversation on the device: end / start',
+            `${burst.length} visitor messages into the open conversation (device on the Hermes VM)`,
+            mean(burst.slice(-n)),
+            mean(burst.slice(0, n)),
+            1.5,
+            {
+              engine: 'hermes',
+              note: `mean frame of the first tenth ${mean(burst.slice(0, n)).toFixed(2)} ms, of the last ${mean(burst.slice(-n)).toFixed(2)} ms (means: the VM's clock moves in 1 ms steps)`,
+            },
+          ),
+        );
+      }
+      const thread = (replay.samples['long thread'] ?? []).map(([f]) => f);
+      if (thread.length >= 200 && burst.length >= 100) {
+        const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+        records.push(
+          timing(
+            'long open thread on the device: per message at the end / at the start',
+            `thread grown by ${thread.length} more visitor messages after the burst (device on the Hermes VM)`,
+            mean(thread.slice(-100)),
+            mean(burst.slice(0, 100)),
+            1.5,
+            {
+              engine: 'hermes',
+              note: `mean frame of the first 100 messages ${mean(burst.slice(0, 100)).toFixed(2)} ms, of the last 100 ${mean(thread.slice(-100)).toFixed(2)} ms`,
+            },
+          ),
+        );
+      }
+      records.push(
+        figure(
+          'device replay on the Hermes VM',
+          `${replay.played} of ${eventFrames.length} events`,
+          replay.played,
+          'events played',
+          null,
+          {
+            engine: 'hermes',
+            note: `${(replay.ms / 1000).toFixed(1)} s; fatal errors ${replay.fatal.length}${replay.fatal[0] ? `: ${replay.fatal[0]}` : ''}`,
+          },
+        ),
+      );
+    }
   } finally {
     await phone.close();
     await servers.stop();
