@@ -239,6 +239,18 @@ async function main() {
       );
       records.push(
         figure(
+          'event to frame on the device: median (V8 vm)',
+          size(type, list.length),
+          first.median,
+          'ms',
+          1.5,
+          {
+            engine: 'v8',
+          },
+        ),
+      );
+      records.push(
+        figure(
           'components drawn per event on the device',
           size(type, list.length),
           summarise(list.map((s) => s.drawn)).median,
@@ -345,6 +357,28 @@ async function main() {
               p99_ms: first.p99,
               note: `frame handed to JavaScript → first commit, on the VM's clock (1 ms steps); to the last commit: median ${settled.median.toFixed(1)} ms, p99 ${settled.p99.toFixed(1)} ms; mean to first ${(list.reduce((sum, [f]) => sum + f, 0) / list.length).toFixed(2)} ms; components drawn ${summarise(list.map(([, , d]) => d)).median} (median)`,
             },
+          ),
+        );
+      }
+      for (const [type, list] of Object.entries(replay.samples)) {
+        if (type === 'burst' || type === 'long thread') continue;
+        const first = summarise(list.map(([f]) => f));
+        records.push(
+          figure(
+            'event to frame on the device: median (Hermes VM)',
+            hermesSize(type, list.length),
+            first.median,
+            'ms',
+            4,
+            { engine: 'hermes' },
+          ),
+          figure(
+            'event to frame on the device: p99 (Hermes VM)',
+            hermesSize(type, list.length),
+            first.p99,
+            'ms',
+            16,
+            { engine: 'hermes' },
           ),
         );
       }
