@@ -21,6 +21,7 @@ import { PortalProvider } from '../src/design/portal/PortalProvider';
 import { WebsocketsServiceProvider } from '../src/livechat/data/connection/WebsocketsServiceProvider';
 import { VISITOR_TYPING_RESET_MS } from '../src/livechat/data/connection/useVisitorTyping';
 import { cacheInit } from '../src/livechat/data/graphql/cacheInit';
+import { CurrentUserProvider } from '../src/livechat/data/graphql/CurrentUserProvider';
 import { conversationCacheId } from '../src/livechat/data/graphql/conversationCacheId';
 import { CONVERSATION_SCREEN_FRAGMENT } from '../src/livechat/data/graphql/conversationScreenFragment';
 import { type LiveChatStackParamList } from '../src/livechat/list/LiveChatRoutes';
@@ -251,11 +252,13 @@ async function mountPhone(cache: InMemoryCache) {
             }}
           >
             <CompanyChannelEvents />
-            <PortalProvider>
-              <NativePropsProvider value={{ path: null }}>
-                <LiveChatNavigator navigationRef={navigation} />
-              </NativePropsProvider>
-            </PortalProvider>
+            <CurrentUserProvider>
+              <PortalProvider>
+                <NativePropsProvider value={{ path: null }}>
+                  <LiveChatNavigator navigationRef={navigation} />
+                </NativePropsProvider>
+              </PortalProvider>
+            </CurrentUserProvider>
           </WebsocketsServiceProvider>
         </ApolloProvider>
       </Providers>
@@ -376,6 +379,8 @@ test('event to frame with the screens mounted', async () => {
   // What the merge benchmarks hold (bench/lib/screenWatchers.ts) is this set, recorded at the
   // standard inbox size.
   const mountedWatches = describeWatches(cache);
+  if (process.env.BENCH_FRAME_MARK)
+    console.info(`mounted watches ${JSON.stringify(mountedWatches)}`);
   const rowIds = [
     ...(cache as unknown as { watches: Set<{ id?: string; query: DocumentNode }> }).watches,
   ]
