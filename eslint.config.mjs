@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'fs';
 import { createRequire } from 'module';
 
 const require = createRequire(import.meta.url);
@@ -22,6 +23,23 @@ const SENTRY_LEFT_OUT = [
   'feedbackIntegration',
   'supabaseIntegration',
 ];
+// The names the layer may take from the crash reporter: the narrow entry the build resolves
+// '@sentry/react-native' to (tools/release/releaseTransforms.js) exports only these.
+const SENTRY_ENTRY_NAMES = [
+  ...readFileSync('./tools/release/entries/sentryReactNative.js', 'utf8').matchAll(
+    /export \{([^}]*)\}/g,
+  ),
+]
+  .flatMap((match) => match[1].split(','))
+  .map((name) => name.trim())
+  .filter(Boolean);
+const SENTRY_ENTRY = `^(${SENTRY_ENTRY_NAMES.join('|')})$`;
+const SENTRY_ENTRY_MESSAGE =
+  'Not in tools/release/entries/sentryReactNative.js, which the build resolves @sentry/react-native to: add it there first.';
+const SVG_ENTRY_NAMES = [
+  ...readFileSync('./tools/release/entries/reactNativeSvg.js', 'utf8').matchAll(/ as (\w+) \}/g),
+].map((match) => match[1]);
+const SVG_ENTRY = `^(${SVG_ENTRY_NAMES.join('|')})$`;
 const SENTRY_LEFT_OUT_MESSAGE =
   'Left out of the release bundle (tools/release/releaseTransforms.js): it would be undefined there.';
 
@@ -82,6 +100,19 @@ export default tseslint.config(
         {
           selector: `ImportDeclaration[source.value='@sentry/react-native'] > ImportSpecifier[imported.name=/^(${SENTRY_LEFT_OUT.join('|')})$/]`,
           message: SENTRY_LEFT_OUT_MESSAGE,
+        },
+        {
+          selector: `ImportDeclaration[source.value='@sentry/react-native'][importKind!='type'] > ImportSpecifier[importKind!='type'][imported.name!=/${SENTRY_ENTRY}/]`,
+          message: SENTRY_ENTRY_MESSAGE,
+        },
+        {
+          selector: `MemberExpression[object.name='Sentry'][property.name!=/${SENTRY_ENTRY}/]`,
+          message: SENTRY_ENTRY_MESSAGE,
+        },
+        {
+          selector: `ImportDeclaration[source.value='react-native-svg'][importKind!='type'] > ImportSpecifier[importKind!='type'][imported.name!=/${SVG_ENTRY}/]`,
+          message:
+            'Not in tools/release/entries/reactNativeSvg.js, which the build resolves react-native-svg to: add it there first.',
         },
       ],
       'no-restricted-properties': [

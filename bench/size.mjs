@@ -1,7 +1,8 @@
 // Size: what ships. Builds both platforms' release exactly as `npm run bundle:*` does (Metro
-// release bundle, Hermes bytecode) into a temporary folder and measures Metro's JavaScript,
-// the same gzipped, and the bytecode, each against its budget where there is one, and the
-// heaviest packages in the JavaScript, attributed through Metro's source map.
+// release bundle, not minified, as React Native builds for Hermes; Hermes bytecode) into a
+// temporary folder and measures the bytecode and Metro's JavaScript, and once more with Metro's
+// minification, the code's volume: that JavaScript, the same gzipped, and the heaviest packages
+// in it, attributed through Metro's source map. Each against its budget where there is one.
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join } from 'path';
@@ -12,9 +13,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MB = 1e6;
 const HEAVIEST = 12;
 
-/** Budgets in MB (10^6 bytes; KB are 10^3); the goals hold for the Android artefacts. */
+/**
+ * Budgets in MB (10^6 bytes; KB are 10^3); the goals hold for the Android artefacts. The
+ * JavaScript budgets are for the minified build, the code's volume; the shipped JavaScript,
+ * unminified, only feeds the compiler and is reported.
+ */
 export const BUDGETS = {
-  android: { javascript: 4.0, gzip: 1.0, bytecode: 4.5 },
+  android: { javascript: 3.1, gzip: 0.8, bytecode: 3.6 },
   ios: {},
 };
 
@@ -44,32 +49,47 @@ export async function measureSizes(platforms = ['android', 'ios']) {
   const workDir = mkdtempSync(join(tmpdir(), 'korvane-size-'));
   try {
     for (const platform of platforms) {
-      const { files, manifest } = await buildRelease({
+      const shipped = await buildRelease({
         root,
         platform,
         outDir: join(workDir, platform),
         quiet: true,
       });
-      const sizes = measureRelease(files, root);
+      const minified = await buildRelease({
+        root,
+        platform,
+        outDir: join(workDir, `${platform}-minified`),
+        quiet: true,
+        minify: true,
+      });
+      const { manifest } = shipped;
+      const sizes = measureRelease(minified.files, root);
+      const shippedSizes = measureRelease(shipped.files, root);
       const budget = BUDGETS[platform] ?? {};
       records.push(
         sizeRecord(
-          `size: ${platform} JavaScript (Metro release bundle)`,
+          `size: ${platform} Hermes bytecode`,
+          shippedSizes.bytecodeBytes,
+          budget.bytecode,
+          `${manifest.bundle} as shipped, bytecode version ${manifest.hermes.bytecodeVersion}`,
+        ),
+        sizeRecord(
+          `size: ${platform} JavaScript (Metro release bundle, minified)`,
           sizes.javascriptBytes,
           budget.javascript,
-          `${manifest.bundle} before compilation, minified`,
+          `${manifest.bundle} before compilation, minified: the code's volume`,
         ),
         sizeRecord(
           `size: ${platform} JavaScript gzipped`,
           sizes.javascriptGzipBytes,
           budget.gzip,
-          'gzip level 9',
+          'the minified JavaScript, gzip level 9',
         ),
         sizeRecord(
-          `size: ${platform} Hermes bytecode`,
-          sizes.bytecodeBytes,
-          budget.bytecode,
-          `${manifest.bundle} as shipped, bytecode version ${manifest.hermes.bytecodeVersion}`,
+          `size: ${platform} JavaScript as compiled (not minified)`,
+          shippedSizes.javascriptBytes,
+          undefined,
+          `${manifest.bundle} before compilation, as React Native builds it for Hermes`,
         ),
       );
       for (const [name, bytes] of sizes.packages.slice(0, HEAVIEST)) {
@@ -81,7 +101,7 @@ export async function measureSizes(platforms = ['android', 'ios']) {
           ratio: null,
           goal: null,
           value: bytes,
-          unit: 'bytes of the JavaScript bundle',
+          unit: 'bytes of the minified JavaScript bundle',
           note: `${((100 * bytes) / sizes.javascriptBytes).toFixed(1)} % of the bundle`,
         });
       }

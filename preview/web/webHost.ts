@@ -71,6 +71,10 @@ export function createWebHost(answers: Partial<HostAnswers>) {
     }
     target[moduleName] = wrapped;
   }
+  // The page gives the layer the web builds of device info and reachability, which need no
+  // native module; their entries say the packages are there, as a phone's native modules do.
+  target.RNDeviceInfo ??= {};
+  target.RNCNetInfo ??= {};
 
   return {
     entries: () => [...entries],

@@ -1,7 +1,7 @@
 // One platform's release build, as React Native's Gradle and Xcode steps make it: Metro's
-// release bundle with its assets and source map, compiled to Hermes bytecode with the
-// compiler's source map, the two maps composed, Sentry's debug ID carried into the composed
-// map, and a manifest beside the files.
+// release bundle (not minified) with its assets and source map, compiled to Hermes bytecode
+// with the compiler's source map, the two maps composed, Sentry's debug ID carried into the
+// composed map, and a manifest beside the files.
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'fs';
 import { basename, dirname, join } from 'path';
 
@@ -27,6 +27,13 @@ export interface BuildOptions {
   env?: NodeJS.ProcessEnv;
   /** Show only the failures, not each step's output. */
   quiet?: boolean;
+  /**
+   * Metro's minification. Off, as React Native's Gradle and Xcode steps build for Hermes: with
+   * it on, Metro's map loses frames and columns of crash reports
+   * (tools/release/checkSymbolication.ts). The size benchmark turns it on to measure the
+   * code's volume.
+   */
+  minify?: boolean;
 }
 
 export interface BuildResult {
@@ -55,6 +62,7 @@ export async function buildRelease({
   maxWorkers,
   env = process.env,
   quiet = false,
+  minify = false,
 }: BuildOptions): Promise<BuildResult> {
   const step = stepRunner(quiet);
   const captureOutput = quiet;
@@ -76,7 +84,7 @@ export async function buildRelease({
         '--dev',
         'false',
         '--minify',
-        'true',
+        String(minify),
         '--entry-file',
         'index.js',
         '--reset-cache',

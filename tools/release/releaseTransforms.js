@@ -35,10 +35,27 @@ const UNUSED_MODULES = [
   // Server and AI instrumentation in the core package: Sentry's own resolver leaves most of
   // these out under Metro already; the server client, Supabase, AI helpers and SQL summaries
   // are added here.
+  // React Native SDK features the layer never starts: tracing (performance monitoring, app
+  // start, navigation, time to display), session replay, touch and gesture tracking, the
+  // TurboModule call tracker, and the integrations that only run with the native SDK or in
+  // development. The one tracing module kept runs on every start (it switches native frame
+  // tracking off).
+  /\/node_modules\/@sentry\/react-native\/dist\/js\/(tracing\/(?!integrations\/nativeFrames\.js$)|replay\/(?!mobilereplay\.js$)|touchevents\.js$|ragetap\.js$|turbomodule\/|NavigationContainer\.js$|GlobalErrorBoundary\.js$|integrations\/(screenshot|viewhierarchy|modulesloader|devicecontext|logEnricherIntegration|jsHangTracking|turboModuleContext|turboModuleContextFlush|appRegistry|longTask|deeplink|featureFlags)\.js$|profiling\/(?!(uiProfilingIntegration|debugid|hermes)\.js$))/,
+  // The browser SDK's tracing and the web-only integrations React Native never adds.
+  /\/node_modules\/@sentry\/browser\/build\/.*\/(tracing\/|integrations\/(httpclient|webWorker|graphqlClient|reportingobserver|contextlines|spotlight)\.js$)/,
+  /\/node_modules\/@sentry\/browser-utils\/build\/[^/]+\/metrics\//,
+  // The GraphQL client's Suspense hooks, query preloading, subscriptions, lazy queries and
+  // reactive variables, and its incremental-delivery handlers for @defer and @stream: the layer
+  // uses none (it draws with useQuery, useFragment and useMutation, and keeps the default
+  // handler, which delivers no increments).
+  /\/node_modules\/@apollo\/client\/(__cjs\/)?react\/(hooks(-compiled)?\/(useSuspenseQuery|useBackgroundQuery|useLoadableQuery|useQueryRefHandlers|useReadQuery|useSuspenseFragment|useSubscription|useLazyQuery|useReactiveVar)\.c?js$|query-preloader\/)/,
+  /\/node_modules\/@apollo\/client\/(__cjs\/)?incremental\/handlers\/(graphql17Alpha9|defer20220824)\.c?js$/,
   /\/node_modules\/@sentry\/core\/build\/[^/]+\/(server-runtime-client|integrations\/(supabase|mcp-server|http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(ai|workers-ai|openai|anthropic-ai|google-genai|langchain|langgraph|vercel-ai)|utils\/(sql|ai))(\/|\.js$)/,
 ];
 
 const SRC = `${path.join(__dirname, '../../src').split('\\').join('/')}/`;
+
+const SENTRY_ENTRY = path.join(__dirname, 'entries/sentryReactNative.js').split('\\').join('/');
 
 /** Whether a file is the layer's own code, tests aside. */
 function isLayerCode(file) {
@@ -79,10 +96,38 @@ const REDIRECTED_REQUESTS = [
     target: path.join(__dirname, 'entries/rxjs.js'),
   },
   {
-    // A second index of the crash reporter's core, re-exporting a subset of the first.
+    // The crash reporter's index loads all of its SDK; the layer (and its tests, whose mocks
+    // must stand where the layer's code looks) uses the few names of this entry.
+    origin: (file) => !file.includes('/node_modules/'),
+    request: '@sentry/react-native',
+    target: path.join(__dirname, 'entries/sentryReactNative.js'),
+  },
+  {
+    // react-native-svg's index brings every element, its filters and its CSS and XML parsers;
+    // the layer draws with five elements (tests resolve alike, so element types match).
+    origin: (file) => !file.includes('/node_modules/'),
+    request: 'react-native-svg',
+    target: path.join(__dirname, 'entries/reactNativeSvg.js'),
+  },
+  {
+    // The gesture handler's index brings its whole gesture API, drawer, swipeable rows and
+    // touchables; the stack navigator, its one user here, takes three names.
+    origin: inPackages('@react-navigation/stack'),
+    request: 'react-native-gesture-handler',
+    target: path.join(__dirname, 'entries/reactNativeGestureHandler.js'),
+  },
+  {
+    // The crash reporter's core index re-exports some 480 names, 60 KB of glue by itself; its
+    // modules (and the layer's Sentry entry) take theirs from a generated entry instead
+    // (entries/generateSentryCore.mjs). Its second index, @sentry/core/browser, the same way.
+    origin: (file) => file.includes('/node_modules/@sentry/') || file === SENTRY_ENTRY,
+    request: '@sentry/core',
+    target: path.join(__dirname, 'entries/sentryCore.js'),
+  },
+  {
     origin: (file) => file.includes('/node_modules/@sentry/'),
     request: '@sentry/core/browser',
-    target: '@sentry/core',
+    target: path.join(__dirname, 'entries/sentryCore.js'),
   },
 ];
 

@@ -33,6 +33,13 @@ export interface DeviceOptions {
   without?: string[];
   /** Install a React DevTools hook before the bundle runs, so commits of fibers can be watched. */
   devtoolsHook?: boolean;
+  /**
+   * Whether the host closes the screen (stops the surface) after the layer says it is done
+   * (`screenClosed`, a template result), as the apps do. Default true.
+   */
+  hostClosesScreen?: boolean;
+  /** Lay views out and send layout events after each commit (default true); see fabric.ts. */
+  layout?: boolean;
   /** Wall clock of the engine, in ms (high resolution where the engine has one). */
   realNow: () => number;
   post: HostPost;
@@ -262,6 +269,28 @@ export function createDevice(global: Record<string, unknown>, options: DeviceOpt
   // The host modules record their own calls (the recorded host of the tests); the device's
   // log of every module call gets them too.
   add(hostModules);
+  // The host closes the screen once the call that asks for it has returned.
+  let closedBy: string | null = null;
+  if (options.hostClosesScreen !== false) {
+    for (const [moduleName, method] of [
+      ['NavigationModule', 'screenClosed'],
+      ['TemplatesModule', 'selectTemplate'],
+      ['TemplatesModule', 'cancelTemplate'],
+      ['TemplatesModule', 'continueWithoutTemplate'],
+    ] as const) {
+      const module = table[moduleName];
+      const call = module?.[method];
+      if (!module || typeof call !== 'function') continue;
+      module[method] = (...args: unknown[]) => {
+        const result = (call as (...a: unknown[]) => unknown)(...args);
+        if (closedBy === null) {
+          closedBy = method;
+          stopSurface();
+        }
+        return result;
+      };
+    }
+  }
   for (const name of without) {
     for (const moduleName of PACKAGE_MODULES[name] ?? [name]) delete table[moduleName];
   }
@@ -274,7 +303,7 @@ export function createDevice(global: Record<string, unknown>, options: DeviceOpt
     },
   });
 
-  const fabric = createFabric({ loop, screen, insets, clock });
+  const fabric = createFabric({ loop, screen, insets, clock, layout: options.layout });
   let rootTag = 1;
   // React Native's DOM APIs: the document's root node and the legacy measuring calls, over
   // the committed tree.
@@ -461,6 +490,13 @@ export function createDevice(global: Record<string, unknown>, options: DeviceOpt
     };
   }
 
+  function stopSurface() {
+    loop.enqueue('stopSurface', () => {
+      const stop = global.RN$stopSurface as ((tag: number) => void) | undefined;
+      stop?.(rootTag);
+    });
+  }
+
   async function waitFor<T>(
     check: () => T | false | null | undefined,
     timeoutMs = 10_000,
@@ -533,12 +569,9 @@ export function createDevice(global: Record<string, unknown>, options: DeviceOpt
       });
     },
     /** Stops the surface, as a host does when it closes the screen. */
-    stop() {
-      loop.enqueue('stopSurface', () => {
-        const stopSurface = global.RN$stopSurface as ((tag: number) => void) | undefined;
-        stopSurface?.(rootTag);
-      });
-    },
+    stop: stopSurface,
+    /** The host operation after which the host closed the screen, or null while it shows. */
+    closedBy: () => closedBy,
     onCommit: (listener: (record: CommitRecord) => void) => fabric.onCommit(listener),
     onSocketFrame(listener: (frame: SocketFrame) => void) {
       frameListeners.add(listener);

@@ -106,12 +106,6 @@ export function createDriver(fabric: Fabric, loop: Loop, rootTag: () => number) 
     return first;
   }
 
-  /** The view a finger lands on for `query`: the view itself, or for a text, its touchable parent. */
-  function touchTarget(query: Query): ShadowNode {
-    const view = find(query);
-    return view;
-  }
-
   function touchPayload(view: ShadowNode, phase: 'start' | 'end' | 'cancel', identifier: number) {
     const page = fabric.pageFrame(view);
     const touch = {
@@ -189,7 +183,8 @@ export function createDriver(fabric: Fabric, loop: Loop, rootTag: () => number) 
     tree: () => snapshot(fabric.committedTree(rootTag())),
     /** A tap: touch start and touch end on the view's centre, each a task of its own. */
     press(query: Query): void {
-      const view = touchTarget(query);
+      // The finger lands on the view found; the responder system finds the touchable above it.
+      const view = find(query);
       touchId += 1;
       const id = touchId;
       fabric.dispatch(

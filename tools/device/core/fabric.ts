@@ -44,6 +44,12 @@ export interface FabricOptions {
   insets: Insets;
   /** High-resolution clock for commit timestamps (ms). */
   clock: () => number;
+  /**
+   * Lay the tree out after each commit and send `topLayout` (default true). Off, views keep
+   * empty frames and only the safe-area insets are sent: a benchmark can so leave the layout
+   * stand-in's work, which a phone does off the JavaScript thread, out of its figures.
+   */
+  layout?: boolean;
 }
 
 /** React Native's event priorities as Fabric's binding numbers them. */
@@ -51,7 +57,7 @@ export const EVENT_PRIORITY = { default: 0, discrete: 1, continuous: 2, idle: 3 
 
 export type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => void;
 
-export function createFabric({ loop, screen, insets, clock }: FabricOptions) {
+export function createFabric({ loop, screen, insets, clock, layout = true }: FabricOptions) {
   const committed = new Map<number, ShadowNode[]>();
   const frames = new Map<number, Frame>();
   const sentLayouts = new Map<number, string>();
@@ -104,9 +110,9 @@ export function createFabric({ loop, screen, insets, clock }: FabricOptions) {
       () => {
         layoutPending = false;
         for (const [, children] of committed) {
-          layoutRoot(children, screen, (tag, frame) => frames.set(tag, frame));
+          if (layout) layoutRoot(children, screen, (tag, frame) => frames.set(tag, frame));
           walk(children, (view) => {
-            if (view.props.onLayout === true) {
+            if (layout && view.props.onLayout === true) {
               const frame = frames.get(view.tag);
               if (!frame) return;
               const key = `${frame.x},${frame.y},${frame.width},${frame.height}`;
@@ -171,11 +177,9 @@ export function createFabric({ loop, screen, insets, clock }: FabricOptions) {
     let y = 0;
     for (const step of path) {
       const frame = frameOf(step);
+      // Scroll views never scroll on the device: their content's offset is its frame's.
       x += frame.x;
       y += frame.y;
-      if (step.viewName === 'RCTScrollView' || step.viewName === 'AndroidHorizontalScrollView') {
-        // The content is not scrolled on the device.
-      }
     }
     const own = frameOf(view);
     return { x, y, width: own.width, height: own.height };

@@ -150,21 +150,24 @@ export function createLoop(options: LoopOptions): Loop {
   }
 
   function wake(delay: number) {
-    if (stepPosted) return;
-    if (delay > 0) {
-      const at = realNow() + delay;
-      if (at >= wakeAt) return;
-      wakeAt = at;
-    }
-    stepPosted = delay <= 0;
-    post(
-      () => {
-        if (delay <= 0) stepPosted = false;
-        else if (wakeAt <= realNow() + 1) wakeAt = Infinity;
+    if (delay <= 0) {
+      if (stepPosted) return;
+      stepPosted = true;
+      post(() => {
+        stepPosted = false;
         step();
-      },
-      Math.max(0, delay),
-    );
+      }, 0);
+      return;
+    }
+    // One wake per moment: an earlier one runs first and asks again for what is left.
+    const at = realNow() + delay;
+    if (at >= wakeAt) return;
+    wakeAt = at;
+    post(() => {
+      // The engine's timers may run a little early: this wake is spent either way.
+      if (wakeAt === at) wakeAt = Infinity;
+      step();
+    }, delay);
   }
 
   function fireDueTimers() {

@@ -48,7 +48,7 @@ export interface ModuleContext {
   extra: Record<string, ModuleImpl>;
 }
 
-function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<string, ModuleImpl> {
+function reactNativeModules({ profile, loop }: ModuleContext): Record<string, ModuleImpl> {
   const { platform, screen } = profile;
   const ios = platform === 'ios';
   const version = { major: 0, minor: 86, patch: 3, prerelease: null };
@@ -60,6 +60,7 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
   };
   const noopListeners = { addListener: () => undefined, removeListeners: () => undefined };
   let appearance = profile.colorScheme;
+  const marks = new Map<string, number>();
   const animated: ModuleImpl = {
     startOperationBatch: () => undefined,
     finishOperationBatch: () => undefined,
@@ -147,6 +148,44 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
         return task;
       },
       cancelIdleCallback: (task: ReturnType<Loop['enqueue']>) => loop.cancelTask(task),
+    },
+    // The Web Performance API's native side (marks and measures kept, no observers fed).
+    NativePerformanceCxx: {
+      now: () => loop.now(),
+      timeOrigin: () => Date.now() - loop.now(),
+      reportMark: (name: string, startTime: number) => {
+        marks.set(name, startTime);
+      },
+      reportMeasure: () => undefined,
+      getMarkTime: (name: string) => marks.get(name) ?? null,
+      clearMarks: (name?: string) => (name === undefined ? marks.clear() : marks.delete(name)),
+      clearMeasures: () => undefined,
+      getEntries: () => [],
+      getEntriesByName: () => [],
+      getEntriesByType: () => [],
+      getEventCounts: () => [],
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({
+        startTime: 0,
+        endTime: 0,
+        initializeRuntimeStart: 0,
+        initializeRuntimeEnd: 0,
+        executeJavaScriptBundleEntryPointStart: 0,
+        executeJavaScriptBundleEntryPointEnd: 0,
+      }),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      observe: () => undefined,
+      disconnect: () => undefined,
+      takeRecords: () => [],
+      getSupportedPerformanceEntryTypes: () => [],
+      clearEventCountsForTesting: () => undefined,
+    },
+    FrameRateLogger: {
+      setGlobalOptions: () => undefined,
+      setContext: () => undefined,
+      beginScroll: () => undefined,
+      endScroll: () => undefined,
     },
     SourceCode: {
       getConstants: () => ({
@@ -259,6 +298,7 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
           },
         }
       : {
+          DeviceEventManager: { invokeDefaultBackPressHandler: () => undefined },
           IntentAndroid: {
             getInitialURL: () => resolved(null),
             canOpenURL: () => resolved(true),
@@ -268,11 +308,10 @@ function reactNativeModules({ profile, loop, emit }: ModuleContext): Record<stri
           },
         }),
   };
-  void emit;
   return modules;
 }
 
-function packageModules({ profile, storage, emit }: ModuleContext): Record<string, ModuleImpl> {
+function packageModules({ profile, storage }: ModuleContext): Record<string, ModuleImpl> {
   const ios = profile.platform === 'ios';
   const deviceConstants = ios
     ? {
@@ -329,6 +368,9 @@ function packageModules({ profile, storage, emit }: ModuleContext): Record<strin
     RNDeviceInfo: {
       ...deviceConstants,
       getConstants: () => deviceConstants,
+      // An event emitter (battery and power state), as its native module is.
+      addListener: () => undefined,
+      removeListeners: () => undefined,
       getUniqueId: () => resolved('device-unique-id'),
       getUniqueIdSync: () => 'device-unique-id',
       getDeviceName: () => resolved(deviceConstants.model),
@@ -479,7 +521,6 @@ function packageModules({ profile, storage, emit }: ModuleContext): Record<strin
       stopJsHangTracking: () => undefined,
     },
   };
-  void emit;
 }
 
 /** What the device keeps of the host modules: the recorded host of the tests. */

@@ -29,11 +29,18 @@ export function requestKey(request: Pick<HttpRequest, 'method' | 'url' | 'body'>
   return `${request.method.toUpperCase()} ${path || '/'}${operation}`;
 }
 
+export interface ScriptedTransport extends Transport {
+  /** Delivers a frame the script makes up to an open socket (the latest one unless named). */
+  deliver(data: string, socket?: number): void;
+  /** Sockets opened so far. */
+  readonly socketCount: number;
+}
+
 export function createScriptedTransport(
   transcript: Transcript,
   later: (callback: () => void) => void,
   onUnmatched: (key: string) => void = () => undefined,
-): Transport {
+): ScriptedTransport {
   const answers = new Map<string, Omit<HttpResponse, 'url'>[]>();
   for (const { key, response } of transcript.requests) {
     const list = answers.get(key) ?? [];
@@ -41,7 +48,16 @@ export function createScriptedTransport(
     answers.set(key, list);
   }
   let socketIndex = 0;
+  const opened: { events: Parameters<Transport['openSocket']>[4]; isOpen: () => boolean }[] = [];
   return {
+    get socketCount() {
+      return opened.length;
+    },
+    deliver(data, socket) {
+      const target = opened[socket ?? opened.length - 1];
+      if (!target || !target.isOpen()) throw new Error('No open socket to deliver the frame to');
+      target.events.message(data);
+    },
     request(request, done) {
       const key = requestKey(request);
       const list = answers.get(key);
@@ -72,6 +88,7 @@ export function createScriptedTransport(
       const frames = recorded ? recorded.frames.slice() : [];
       let sent = 0;
       let open = true;
+      opened.push({ events, isOpen: () => open });
       const deliver = () => {
         while (open && frames.length > 0 && (frames[0]?.afterSent ?? 0) <= sent) {
           const frame = frames.shift();

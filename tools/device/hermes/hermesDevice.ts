@@ -11,7 +11,7 @@
 import { transformAsync } from '@babel/core';
 import { spawn } from 'child_process';
 import { createHash } from 'crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { dirname, join } from 'path';
 
@@ -21,6 +21,7 @@ import { releaseJavaScript, type Platform } from '../node/nodeDevice';
 
 const ROOT = join(__dirname, '..', '..', '..');
 const RESULT_PREFIX = '@device-result ';
+const REPORT_PREFIX = '@device-report ';
 // The prelude the engine benchmarks give the VM (console through print, atob, Array#at).
 export const PRELUDE = join(ROOT, 'bench', 'engine', 'hermesPrelude.js');
 
@@ -65,17 +66,40 @@ export async function lowered(code: string): Promise<string> {
   return out;
 }
 
-export interface HermesBootOptions {
+export interface HermesRunOptions {
   platform: Platform;
-  launchProperties: Record<string, unknown>;
-  /** The boot succeeds once a paragraph shows this text. */
-  expectText: string;
-  /** The network as a boot on Node saw it. */
+  /** The network as a run on Node saw it: requests answered and socket frames played back. */
   transcript: Transcript;
   hostAnswers: Record<string, unknown>;
   without?: string[];
+  devtoolsHook?: boolean;
+  clock?: 'real' | 'manual';
+  layout?: boolean;
   releaseDir?: string;
+  /**
+   * Plain JavaScript run after the bundle: the body of a function of `(device, run)` that
+   * returns a promise. `run.report(value)` prints a record the runner returns; `run.transport`
+   * is the scripted network (`run.transport.deliver(frameText)` hands the app a socket frame).
+   */
+  scenario: string;
+  /** Wall time allowed to the scenario, ms. */
   timeoutMs?: number;
+}
+
+export interface HermesRunResult {
+  /** What the scenario reported, in order. */
+  reports: unknown[];
+  /** The scenario's failure, if it failed. */
+  error?: string;
+  errors: { message: string; isFatal: boolean }[];
+  unmatched: string[];
+  stdout: string;
+}
+
+export interface HermesBootOptions extends Omit<HermesRunOptions, 'scenario'> {
+  launchProperties: Record<string, unknown>;
+  /** The boot succeeds once a paragraph shows this text. */
+  expectText: string;
 }
 
 export interface HermesBootResult {
@@ -87,15 +111,18 @@ export interface HermesBootResult {
   hostCalls: string[];
   unmatched: string[];
   commits: number;
-  /** Wall time of the VM run, ms. */
+  /** Wall time from the launch to the text drawn, ms. */
   ms: number;
 }
 
 /** Plain JavaScript the VM runs between the core and the bundle: the device, created. */
-function harness(options: HermesBootOptions): string {
+function harness(options: HermesRunOptions): string {
   const settings = {
     platform: options.platform,
     without: options.without ?? [],
+    devtoolsHook: options.devtoolsHook === true,
+    clock: options.clock ?? 'real',
+    layout: options.layout !== false,
     hostAnswers: options.hostAnswers,
     transcript: options.transcript,
   };
@@ -120,8 +147,10 @@ function harness(options: HermesBootOptions): string {
     function (key) { unmatched.push(key); });
   var device = api.createDevice(global, {
     platform: settings.platform,
-    clock: 'real',
+    clock: settings.clock,
     without: settings.without,
+    devtoolsHook: settings.devtoolsHook,
+    layout: settings.layout,
     realNow: function () { return Date.now(); },
     post: post,
     transport: transport,
@@ -130,45 +159,46 @@ function harness(options: HermesBootOptions): string {
   settings.without.forEach(function (name) { device.host.removeModule(name); });
   global.__deviceRun = {
     device: device,
+    transport: transport,
     unmatched: unmatched,
+    after: function (ms, callback) { post(callback, ms); },
+    report: function (value) { print(${JSON.stringify(REPORT_PREFIX)} + JSON.stringify(value)); },
     halt: function () { halted = true; },
   };
 })(globalThis);
 `;
 }
 
-function launcher(options: HermesBootOptions): string {
+function launcher(options: HermesRunOptions): string {
   return `
 (function (global) {
   var run = global.__deviceRun;
   var device = run.device;
-  var started = Date.now();
-  function finish(ok, error) {
-    var result = {
-      ok: ok,
+  function finish(error) {
+    print(${JSON.stringify(RESULT_PREFIX)} + JSON.stringify({
       error: error,
-      texts: device.driver.texts(),
-      viewTypes: device.driver.viewTypes(),
       errors: device.errors.map(function (e) { return { message: e.message, isFatal: e.isFatal }; }),
-      hostCalls: device.host.calls.map(function (c) { return c.method; }),
-      unmatched: run.unmatched,
-      commits: device.fabric.commits().length,
-      ms: Date.now() - started
-    };
-    print(${JSON.stringify(RESULT_PREFIX)} + JSON.stringify(result));
+      unmatched: run.unmatched
+    }));
     run.halt();
   }
-  device.launch('KorvaneApp', ${JSON.stringify(options.launchProperties)});
-  device.waitForText(${JSON.stringify(options.expectText)}, ${options.timeoutMs ?? 60_000}).then(
-    function () { finish(true); },
-    function (error) { finish(false, String(error && error.message || error)); }
+  // On the VM's own timers: the device's setTimeout would make the wait a task of the app's.
+  var timeout = new Promise(function (resolve, reject) {
+    run.after(${options.timeoutMs ?? 60_000}, function () { reject(new Error('The scenario timed out')); });
+  });
+  var scenario = (function (device, run) {
+${options.scenario}
+  })(device, run);
+  Promise.race([Promise.resolve(scenario), timeout]).then(
+    function () { finish(undefined); },
+    function (error) { finish(String(error && error.message || error)); }
   );
 })(globalThis);
 `;
 }
 
-/** Boots one feature on the Hermes VM and reports what it drew. */
-export async function bootOnHermes(options: HermesBootOptions): Promise<HermesBootResult> {
+/** Runs a scenario against the release JavaScript on the Hermes VM. */
+export async function runOnHermes(options: HermesRunOptions): Promise<HermesRunResult> {
   const [core, bundle] = await Promise.all([
     buildCore().then(lowered),
     lowered(readFileSync(releaseJavaScript(options.platform, options.releaseDir), 'utf8')),
@@ -187,27 +217,69 @@ export async function bootOnHermes(options: HermesBootOptions): Promise<HermesBo
     `${options.platform}-${process.pid}-${Date.now()}-${Math.random().toString(36).slice(2)}.js`,
   );
   writeFileSync(file, script);
-  const output = await new Promise<{ stdout: string; stderr: string; code: number | null }>(
-    (resolve) => {
-      const child = spawn(hermesBinary(), ['-Xmicrotask-queue', '-gc-max-heap=3G', file], {
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let stdout = '';
-      let stderr = '';
-      const limit = setTimeout(() => child.kill('SIGKILL'), (options.timeoutMs ?? 60_000) + 60_000);
-      child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-      child.on('close', (code) => {
-        clearTimeout(limit);
-        resolve({ stdout, stderr, code });
-      });
-    },
-  );
-  const line = output.stdout.split('\n').find((l) => l.startsWith(RESULT_PREFIX));
-  if (!line) {
-    throw new Error(
-      `The Hermes VM printed no result (exit ${output.code}):\n${output.stderr.slice(-2000)}\n${output.stdout.slice(-2000)}`,
+  try {
+    const output = await new Promise<{ stdout: string; stderr: string; code: number | null }>(
+      (resolve) => {
+        const child = spawn(hermesBinary(), ['-Xmicrotask-queue', '-gc-max-heap=3G', file], {
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        let stdout = '';
+        let stderr = '';
+        const limit = setTimeout(
+          () => child.kill('SIGKILL'),
+          (options.timeoutMs ?? 60_000) + 60_000,
+        );
+        child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+        child.on('close', (code) => {
+          clearTimeout(limit);
+          resolve({ stdout, stderr, code });
+        });
+      },
     );
+    const lines = output.stdout.split('\n');
+    const line = lines.find((l) => l.startsWith(RESULT_PREFIX));
+    if (!line) {
+      throw new Error(
+        `The Hermes VM printed no result (exit ${output.code}):\n${output.stderr.slice(-2000)}\n${output.stdout.slice(-2000)}`,
+      );
+    }
+    const result = JSON.parse(line.slice(RESULT_PREFIX.length)) as Omit<
+      HermesRunResult,
+      'reports' | 'stdout'
+    >;
+    const reports = lines
+      .filter((l) => l.startsWith(REPORT_PREFIX))
+      .map((l) => JSON.parse(l.slice(REPORT_PREFIX.length)) as unknown);
+    return { ...result, reports, stdout: output.stdout };
+  } finally {
+    rmSync(file, { force: true });
   }
-  return JSON.parse(line.slice(RESULT_PREFIX.length)) as HermesBootResult;
+}
+
+/** Boots one feature on the Hermes VM and reports what it drew. */
+export async function bootOnHermes(options: HermesBootOptions): Promise<HermesBootResult> {
+  const scenario = `
+    var started = Date.now();
+    device.launch('KorvaneApp', ${JSON.stringify(options.launchProperties)});
+    function drawn(ok, error) {
+      run.report({
+        ok: ok,
+        error: error,
+        texts: device.driver.texts(),
+        viewTypes: device.driver.viewTypes(),
+        hostCalls: device.host.calls.map(function (c) { return c.method; }),
+        commits: device.fabric.commits().length,
+        ms: Date.now() - started
+      });
+    }
+    return device.waitForText(${JSON.stringify(options.expectText)}, ${options.timeoutMs ?? 60_000}).then(
+      function () { drawn(true); },
+      function (error) { drawn(false, String(error && error.message || error)); }
+    );`;
+  const result = await runOnHermes({ ...options, scenario });
+  const report = result.reports[0] as Omit<HermesBootResult, 'errors' | 'unmatched'> | undefined;
+  if (!report)
+    throw new Error(`The boot reported nothing: ${result.error ?? result.stdout.slice(-2000)}`);
+  return { ...report, errors: result.errors, unmatched: result.unmatched };
 }

@@ -72,6 +72,8 @@ export interface NodeDeviceOptions {
   /** Print the bundle's console and the device's notes. */
   verbose?: boolean;
   screen?: DeviceOptions['screen'];
+  layout?: DeviceOptions['layout'];
+  hostClosesScreen?: DeviceOptions['hostClosesScreen'];
   colorScheme?: DeviceOptions['colorScheme'];
 }
 
@@ -112,6 +114,8 @@ export async function startNodeDevice(options: NodeDeviceOptions): Promise<NodeD
     devtoolsHook: options.devtoolsHook,
     screen: options.screen,
     colorScheme: options.colorScheme,
+    layout: options.layout,
+    hostClosesScreen: options.hostClosesScreen,
     realNow: () => performance.now(),
     post: (callback, delay) => {
       if (closed) return;

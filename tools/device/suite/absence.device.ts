@@ -5,18 +5,11 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import {
   assertNoUnexpectedErrors,
   FIRST_SCREENS,
+  OPTIONAL,
   openSession,
   PLATFORMS,
   type Session,
 } from './helpers';
-
-/** What a host may leave out, and what the layer loses without it. */
-export const OPTIONAL = [
-  { without: 'react-native-device-info', loses: 'device tags of crash reports' },
-  { without: '@sentry/react-native', loses: "the crash reporter's native layer" },
-  { without: '@react-native-async-storage/async-storage', loses: "live chat's stored flags" },
-  { without: 'NotificationsModule', loses: 'the notifications permission banner' },
-] as const;
 
 describe('boots without an optional native package', () => {
   let session: Session;

@@ -39,6 +39,8 @@ describe('boots on the device', () => {
     await phone.device.waitForText('CLOSE');
     phone.device.driver.press({ text: 'CLOSE' });
     await phone.device.waitFor(() => phone.device.host.callsOf('screenClosed').length === 1);
+    await phone.device.waitFor(() => phone.device.driver.tree().length === 0);
+    assertNoUnexpectedErrors(phone);
   });
 
   test("the error screen's back arrow closes through the host", async () => {
@@ -54,5 +56,7 @@ describe('boots on the device', () => {
       label: back.props.accessibilityLabel as string | undefined,
     });
     await phone.device.waitFor(() => phone.device.host.callsOf('screenClosed').length === 1);
+    await phone.device.waitFor(() => phone.device.driver.tree().length === 0);
+    assertNoUnexpectedErrors(phone, [/^UnknownFeatureError: /]);
   });
 });

@@ -27,6 +27,14 @@ export const FIRST_SCREENS: readonly { componentName: string; text: string; repo
     },
   ];
 
+/** What a host may leave out, and what the layer loses without it. */
+export const OPTIONAL = [
+  { without: 'react-native-device-info', loses: 'device tags of crash reports' },
+  { without: '@sentry/react-native', loses: "the crash reporter's native layer" },
+  { without: '@react-native-async-storage/async-storage', loses: "live chat's stored flags" },
+  { without: 'NotificationsModule', loses: 'the notifications permission banner' },
+] as const;
+
 /**
  * The one soft error every launch reports today: react-native-gesture-handler asks for a view
  * manager config that bridgeless React Native 0.86 no longer gives. Anything else is a fault.

@@ -77,4 +77,22 @@ describe('benchmark hooks', () => {
     assert.equal(device.now(), at + 60_000);
     assertNoUnexpectedErrors(phone);
   });
+
+  test('without the layout stand-in, the live chat still draws and receives its events', async () => {
+    const phone = await session.start({ platform: 'android', layout: false });
+    const { device } = phone;
+    phone.launch(session.servers.launchProperties('lead-chat'));
+    await device.waitForText('Emma Wilson');
+    const state = (await session.servers.control('/state')) as {
+      conversations: { id: string; visitor: { descriptor: string } }[];
+    };
+    const emma = state.conversations.find((c) => c.visitor.descriptor === 'Emma Wilson');
+    assert.ok(emma);
+    await session.servers.control('/visitor/message', {
+      conversationId: emma.id,
+      text: 'No layout here',
+    });
+    await device.waitForText('No layout here');
+    assertNoUnexpectedErrors(phone);
+  });
 });

@@ -105,7 +105,13 @@ describe('live chat on the device', () => {
         .find((view) => /back/i.test(String(view.props.accessibilityLabel ?? '')));
       assert.ok(back, 'a back button is drawn');
       driver.press({ label: back.props.accessibilityLabel as string });
-      await device.waitForView({ testID: 'online-status-switch' });
+      // The conversation screen closes once its transition has run; the list stays beneath it.
+      await device.waitFor(
+        () => host.callsOf('conversationClosed').length === 1,
+        10_000,
+        'conversationClosed',
+      );
+      assert.ok(!driver.exists({ testID: 'reply-input' }), 'the conversation is no longer drawn');
       driver.event({ testID: 'online-status-switch' }, 'topChange', { value: false });
       await device.waitFor(
         () =>
@@ -118,6 +124,10 @@ describe('live chat on the device', () => {
       if (platform === 'ios')
         await device.waitFor(() => host.callsOf('onlineStatusChanged').length === 1);
       else assert.equal(host.callsOf('onlineStatusChanged').length, 0, 'never sent on Android');
+      // The host closes the screen: everything unmounts without an error.
+      device.stop();
+      await device.waitFor(() => driver.tree().length === 0);
+      await settle(200);
       assertNoUnexpectedErrors(phone);
     });
   }

@@ -64,6 +64,10 @@ describe('email templates on the device', () => {
           asked.some((p) => p.startsWith(path)),
           `asked the CRM for ${path}: ${asked.join(' ')}`,
         );
+      // The host closes the picker: the surface stops and the screens unmount cleanly.
+      await device.waitFor(
+        () => device.closedBy() === 'selectTemplate' && device.driver.tree().length === 0,
+      );
       assertNoUnexpectedErrors(phone);
     });
   }

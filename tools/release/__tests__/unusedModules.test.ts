@@ -1,7 +1,7 @@
 // The crash-reporter modules the release leaves out: which paths the rule takes, that jest
 // leaves them out as Metro does, and that nothing the layer runs imports them.
 import { parse } from '@babel/parser';
-import { readdirSync, readFileSync } from 'fs';
+import { existsSync, readdirSync, readFileSync } from 'fs';
 import { dirname, join, resolve } from 'path';
 
 import { isUnusedModule } from '../releaseTransforms';
@@ -42,21 +42,47 @@ test('jest resolves them to an empty module, and the crash reporter still loads'
   expect(typeof react.ErrorBoundary).toBe('function');
 });
 
-/** The crash reporter's builds that Metro and jest read. */
+/** The builds of the crash reporter and the GraphQL client that Metro reads. */
 const SCANNED = [
   '@sentry/react-native/dist/js',
   '@sentry/react/build/esm',
   '@sentry/browser/build/npm/esm/prod',
   '@sentry/browser-utils/build/esm',
   '@sentry/core/build/esm',
+  '@apollo/client/core',
+  '@apollo/client/react',
+  '@apollo/client/incremental',
+  '@apollo/client/cache',
+  '@apollo/client/link',
 ];
 
 /**
- * Imports of a left-out module that are allowed although they are not re-exports: the
- * feedback provider, which only `Sentry.wrap` draws (lint keeps `wrap` out of the layer).
+ * Imports of a left-out module that are allowed although they are not re-exports, each because
+ * the names it brings are used only on paths the layer never takes (it starts the SDK with its
+ * native layer off, no tracing, replay or profiling options, and never calls `Sentry.wrap` or
+ * the app-start functions; lint keeps those out of the layer).
  */
 const ALLOWED_IMPORTS = new Set([
+  // Sentry.wrap draws the feedback provider, the touch boundary and the tracing profiler.
   '@sentry/react-native/dist/js/sdk.js -> ./feedback/FeedbackFormProvider',
+  '@sentry/react-native/dist/js/sdk.js -> ./touchevents',
+  '@sentry/react-native/dist/js/sdk.js -> ./tracing',
+  // appLoaded, extendAppStart and their kin, which the layer never calls.
+  '@sentry/react-native/dist/js/sdk.js -> ./tracing/integrations/appStart',
+  // Read only when replay sample rates are set.
+  '@sentry/react-native/dist/js/sdk.js -> ./replay/browserReplay',
+  // Tracing integrations, added only when tracing is on.
+  '@sentry/react-native/dist/js/integrations/default.js -> ../tracing',
+  // Added only with the native SDK on.
+  '@sentry/react-native/dist/js/integrations/default.js -> ./jsHangTracking',
+  // Used after its setup's early return for apps that are not Expo apps.
+  '@sentry/react-native/dist/js/integrations/expoupdateslistener.js -> ../tracing/origin',
+  // The profiling integration's own body; the layer only reads getProfilingOptions, a lookup.
+  '@sentry/react-native/dist/js/profiling/uiProfilingIntegration.js -> ./hermesProfileChunk',
+  // The replay integration's own body; the layer only reads its name.
+  '@sentry/react-native/dist/js/replay/mobilereplay.js -> ./foregroundReplayGuard',
+  '@sentry/react-native/dist/js/replay/mobilereplay.js -> ./replayTraceIds',
+  '@sentry/react-native/dist/js/replay/mobilereplay.js -> ./xhrUtils',
 ]);
 
 function listJs(dir: string): string[] {
@@ -69,7 +95,8 @@ function listJs(dir: string): string[] {
 
 function resolveRelative(from: string, specifier: string): string {
   const base = resolve(dirname(from), specifier);
-  return base.endsWith('.js') ? base : `${base}.js`;
+  if (base.endsWith('.js')) return base;
+  return existsSync(`${base}.js`) ? `${base}.js` : join(base, 'index.js');
 }
 
 test('the modules the layer runs reach left-out modules only through re-exports', () => {

@@ -87,4 +87,25 @@ describe('the device loop', () => {
     drain();
     expect(ran).toEqual(['work 1', 'work 2', 'other']);
   });
+
+  test('on the real clock, a wake the engine runs early does not stall the timers', () => {
+    let now = 0;
+    const posted: { callback: () => void; at: number; delay: number }[] = [];
+    const loop = createLoop({
+      mode: 'real',
+      realNow: () => now,
+      post: (callback, delay) => posted.push({ callback, at: now + delay, delay }),
+      onError: () => undefined,
+    });
+    const fired: string[] = [];
+    loop.setTimer(() => fired.push('due at 100'), 100, [], false, 'timer');
+    // The engine runs long waits 2 ms before their time, as Node's timers may.
+    for (let i = 0; i < 100 && fired.length === 0 && posted.length > 0; i += 1) {
+      posted.sort((a, b) => a.at - b.at);
+      const next = posted.shift() as { callback: () => void; at: number; delay: number };
+      now = Math.max(now, next.at - (next.delay >= 10 ? 2 : 0));
+      next.callback();
+    }
+    expect(fired).toEqual(['due at 100']);
+  });
 });
