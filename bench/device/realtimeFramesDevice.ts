@@ -30,10 +30,10 @@ import { seededRandom } from '../lib/random';
 
 const OPEN = Number(process.env.BENCH_DEVICE_OPEN ?? 1000);
 const CLOSED = Number(process.env.BENCH_DEVICE_CLOSED ?? 1000);
-const EVENTS = Number(process.env.BENCH_DEVICE_EVENTS ?? 2000);
-const BURST = Number(process.env.BENCH_DEVICE_BURST ?? 1000);
-const THREAD_END = Number(process.env.BENCH_DEVICE_THREAD ?? 5000);
-const HERMES_BUDGET_S = Number(process.env.BENCH_DEVICE_HERMES_SECONDS ?? 300);
+const EVENTS = Number(process.env.BENCH_DEVICE_EVENTS ?? 1000);
+const BURST = Number(process.env.BENCH_DEVICE_BURST ?? 500);
+const THREAD_END = Number(process.env.BENCH_DEVICE_THREAD ?? 1600);
+const HERMES_BUDGET_S = Number(process.env.BENCH_DEVICE_HERMES_SECONDS ?? 240);
 const QUIET_MS = 10;
 const ME_ID = '101';
 
