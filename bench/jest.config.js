@@ -7,7 +7,8 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts', '<rootDir>/bench/**/*.bench.tsx'],
-  testPathIgnorePatterns: ['/node_modules/'],
+  // Production React's screens have a config of their own (jest.production.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '\\.production\\.bench\\.tsx$'],
   setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/bench/lib/releaseMode.js'],
   testTimeout: 600000,
   maxWorkers: 1,

@@ -7,7 +7,7 @@
 //   npm run bench -- thread size        only the benchmarks whose file names match
 //   npm run bench -- realtimeMerge v8   ... and of the engine benchmarks, one engine only
 import { spawnSync } from 'child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { cpus, tmpdir } from 'os';
 import { dirname, join } from 'path';
 import { fileURLToPath } from 'url';
@@ -25,6 +25,8 @@ const engines = engineFilter.length > 0 ? engineFilter : ENGINES;
 const matches = (path) => filters.length === 0 || filters.some((filter) => path.includes(filter));
 
 const JEST_BENCHMARKS = ['thread.bench.tsx', 'listUpdates.bench.tsx', 'realtimeLatency.bench.tsx'];
+// Screens drawn by production React (their own jest config: bench/jest.production.config.js).
+const PRODUCTION_JEST_BENCHMARKS = ['realtimeFrames.production.bench.tsx'];
 const GROUP_ORDER = [
   'templateFill',
   'realtimeMerge',
@@ -35,6 +37,8 @@ const GROUP_ORDER = [
   'thread',
   'listUpdates',
   'realtimeLatency',
+  'realtimeFrames',
+  'realtimeFramesDevice',
   'size',
 ];
 
@@ -43,17 +47,16 @@ const seconds = () => ((Date.now() - started) / 1000).toFixed(0);
 const records = [];
 let failed = false;
 
-const jestFiles = JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
-if (jestFiles.length > 0 && engines.includes('v8')) {
+function runJest(config, files) {
   const outDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
   const jest = spawnSync(
     process.execPath,
     [
       join(root, 'node_modules/jest/bin/jest.js'),
       '-c',
-      join(benchDir, 'jest.config.js'),
+      join(benchDir, config),
       '--runInBand',
-      ...jestFiles.map((file) => `bench/${file}`),
+      ...files.map((file) => `bench/${file}`),
     ],
     { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT_DIR: outDir } },
   );
@@ -67,7 +70,17 @@ if (jestFiles.length > 0 && engines.includes('v8')) {
     }
   }
   rmSync(outDir, { recursive: true, force: true });
+}
+
+const jestFiles = JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
+if (jestFiles.length > 0 && engines.includes('v8')) {
+  runJest('jest.config.js', jestFiles);
   console.log(`(${seconds()} s) jest-run benchmarks done`);
+}
+const productionFiles = PRODUCTION_JEST_BENCHMARKS.filter((file) => matches(`bench/${file}`));
+if (productionFiles.length > 0 && engines.includes('v8')) {
+  runJest('jest.production.config.js', productionFiles);
+  console.log(`(${seconds()} s) production React benchmarks done`);
 }
 
 const engineBenchmarks = ENGINE_BENCHMARKS.filter(
@@ -91,6 +104,33 @@ if (engineBenchmarks.length > 0) {
       }
     }
   }
+}
+
+// The headless phone (tools/device): the release JavaScript of the Android build, event to
+// frame over real sockets. It needs that build; one is made when none is there.
+if (matches('bench/device/realtimeFramesDevice.ts') && engines.includes('v8')) {
+  if (!existsSync(join(root, 'dist/android/intermediates'))) {
+    console.log(`(${seconds()} s) building the Android release for the device`);
+    const built = spawnSync('npm', ['run', 'bundle:android'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) failed = true;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'korvane-device-'));
+  const device = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(benchDir, 'device/realtimeFramesDevice.ts')],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, BENCH_OUT_DIR: outDir } },
+  );
+  if (device.status !== 0) {
+    failed = true;
+    console.error('The device benchmark did not run to the end; its figures are missing below.');
+  }
+  for (const file of readdirSync(outDir)) {
+    for (const line of readFileSync(join(outDir, file), 'utf8').split('\n')) {
+      if (line.trim() !== '') records.push(JSON.parse(line));
+    }
+  }
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`(${seconds()} s) device benchmark done`);
 }
 
 if (matches('bench/size.mjs')) {

@@ -12,6 +12,15 @@ const results = JSON.parse(readFileSync(join(benchDir, 'results.json'), 'utf8'))
 
 /** Which group a record belongs to, from its name (results.json keeps no group). */
 const GROUPS = [
+  ['realtimeFramesDevice', (r) => r.name.includes('on the device') || r.name.startsWith('device ')],
+  [
+    'realtimeFrames',
+    (r) =>
+      r.name.includes('(jest') ||
+      r.name.startsWith('watches visited') ||
+      r.name.startsWith('components drawn per event') ||
+      r.name.startsWith('screens mounted'),
+  ],
   ['realtimeMerge', (r) => r.name.startsWith('realtime merge')],
   ['realtimeBurst', (r) => r.name.startsWith('realtime burst')],
   ['realtimeMemory', (r) => r.name.startsWith('realtime memory')],

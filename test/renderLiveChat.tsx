@@ -35,6 +35,7 @@ import { Text } from 'react-native';
 import { PortalProvider } from '../src/design/portal/PortalProvider';
 import { refetchActiveQueries } from '../src/livechat/data/connection/refetchActiveQueries';
 import { WebsocketsServiceProvider } from '../src/livechat/data/connection/WebsocketsServiceProvider';
+import { CurrentUserProvider } from '../src/livechat/data/graphql/CurrentUserProvider';
 import { type LiveConversationDetails, type User } from '../src/livechat/data/graphql/types';
 import { type PusherAPI } from '../src/livechat/data/realtime/PusherAPI';
 import { useCompanyChannelEvents } from '../src/livechat/data/useCompanyChannelEvents';
@@ -193,9 +194,11 @@ export function renderLiveChat(options: LiveChatRenderOptions = {}, ui?: ReactEl
             services={services}
           >
             <CompanyChannelEvents />
-            <PortalProvider>
-              <NativePropsProvider value={nativeProps}>{children}</NativePropsProvider>
-            </PortalProvider>
+            <CurrentUserProvider>
+              <PortalProvider>
+                <NativePropsProvider value={nativeProps}>{children}</NativePropsProvider>
+              </PortalProvider>
+            </CurrentUserProvider>
           </WebsocketsServiceProvider>
         </ApolloProvider>
       </Profiler>

@@ -1,20 +1,24 @@
 /**
  * The watchers that the live chat's screens hold on the cache while realtime events arrive,
- * in one place: the conversation screen open above the list screen (a stack keeps both
- * mounted). Every merge benchmark watches through this module, so when the screens read the
- * cache differently, this is the one file to change.
+ * for the merge benchmarks on both engines: the conversation screen open above the list
+ * screen (a stack keeps both mounted). Which watches these are, and how many, is not written
+ * here by hand: the event-to-frame benchmark mounts the real screens in a phone's window and
+ * records every watch they hold, by document and object (`mountedScreens.json`, written by
+ * bench/realtimeFrames.production.bench.tsx at 1000 + 1000); this module holds the same set,
+ * and refuses a document it does not know, so the two cannot drift apart.
  *
  * The screens' queries only fetch (they are not told of cache changes); what they draw comes
  * from these smaller watches:
  *
- * - "open lists": each open list's stored order (`useStoredList`: "mine" above unassigned);
+ * - "open lists": each open list's stored order ("mine" above unassigned);
  * - "closed first page": the closed tab's first page, by its stored order;
  * - "conversation": the conversation screen's fragment (the conversation with its thread's
- *   order), its typing indicator's fragment, and one fragment watch per thread item a phone
- *   shows (the newest `SHOWN_ITEMS`, following the thread as its rows and bubbles mount);
- * - "rows shown": one fragment watch per row a phone shows, following the order: a row that
- *   scrolls into the first `SHOWN_ROWS` starts watching, one that leaves stops, as a
- *   virtualised list mounts and unmounts rows (`ListedConversation`).
+ *   order), its typing indicator's, its header's and its status's fragments, and one fragment
+ *   watch per thread item drawn (the newest, following the thread as rows mount);
+ * - "rows shown": one fragment watch per row drawn in each list's window, following the order:
+ *   a row that comes into the window starts watching, one that leaves stops, as a virtualised
+ *   list mounts and unmounts rows (`ListedConversation`);
+ * - "current user": the screens' watches of the current user.
  *
  * Notifications are counted per watcher and per event (`beginEvent` starts an event), so the
  * benchmarks can check that no watcher is told twice about one event.
@@ -23,9 +27,12 @@ import { type DocumentNode, type InMemoryCache } from '@apollo/client';
 import { getFragmentQueryDocument } from '@apollo/client/utilities/internal';
 
 import {
+  HEADER_INFO_FRAGMENT,
   IS_VISITOR_TYPING_FRAGMENT,
   LISTED_CONVERSATION_FRAGMENT,
+  STATUS_FRAGMENT,
 } from '../../src/livechat/data/graphql/cacheDocuments';
+import { GET_CURRENT_USER } from '../../src/livechat/data/graphql/queries';
 import { conversationCacheId } from '../../src/livechat/data/graphql/conversationCacheId';
 import { CONVERSATION_SCREEN_FRAGMENT } from '../../src/livechat/data/graphql/conversationScreenFragment';
 import { LIST_ORDER_FRAGMENT } from '../../src/livechat/data/graphql/listDocuments';
@@ -37,20 +44,60 @@ import {
   type ShownConversation,
   type StoredEdge,
 } from '../../src/livechat/data/graphql/types';
+import mounted from './mountedScreens.json';
 
-/** Rows of 72 points on a phone of 844: about ten show at once. */
-export const SHOWN_ROWS = 10;
-/** Thread items of a phone's screen: about ten show at once. */
-export const SHOWN_ITEMS = 10;
+/** A kind of watch the mounted screens hold, and how many of it. */
+export type MountedWatch = { document: string; on: string; count: number };
 
-/** What the screens read of each object. */
-const LIST_QUERY = getFragmentQueryDocument(LIST_ORDER_FRAGMENT);
-const ROW_QUERY = getFragmentQueryDocument(LISTED_CONVERSATION_FRAGMENT);
-const CONVERSATION_QUERY = getFragmentQueryDocument(CONVERSATION_SCREEN_FRAGMENT);
-const ITEM_QUERY = getFragmentQueryDocument(THREAD_ITEM_FRAGMENT);
-const TYPING_QUERY = getFragmentQueryDocument(IS_VISITOR_TYPING_FRAGMENT);
+/** What the screens' watches read, by the name of their document. */
+const DOCUMENTS: Record<string, DocumentNode> = {
+  listOrder: getFragmentQueryDocument(LIST_ORDER_FRAGMENT),
+  listedConversation: getFragmentQueryDocument(LISTED_CONVERSATION_FRAGMENT),
+  shownConversation: getFragmentQueryDocument(CONVERSATION_SCREEN_FRAGMENT),
+  threadItem: getFragmentQueryDocument(THREAD_ITEM_FRAGMENT),
+  isVisitorTyping: getFragmentQueryDocument(IS_VISITOR_TYPING_FRAGMENT),
+  HeaderInfo: getFragmentQueryDocument(HEADER_INFO_FRAGMENT),
+  status: getFragmentQueryDocument(STATUS_FRAGMENT),
+  userFragment: GET_CURRENT_USER,
+};
 
-export const WATCHER_GROUPS = ['open lists', 'closed first page', 'conversation', 'rows shown'];
+const countOf = (document: string, on?: string) =>
+  (mounted.watches as MountedWatch[])
+    .filter((watch) => watch.document === document && (on === undefined || watch.on === on))
+    .reduce((sum, watch) => sum + watch.count, 0);
+
+for (const watch of mounted.watches as MountedWatch[]) {
+  if (!(watch.document in DOCUMENTS)) {
+    throw new Error(
+      `The mounted screens watch "${watch.document}" on ${watch.on}, which the merge benchmarks do not hold: add it to bench/lib/screenWatchers.ts`,
+    );
+  }
+}
+
+/** Rows drawn in the open lists' window, and in the closed list's, as the screens mount them. */
+export const SHOWN_ROWS = mounted.rows.open;
+export const SHOWN_CLOSED_ROWS = mounted.rows.closed;
+/** Thread items drawn (a group's first item and each bubble's message), newest first. */
+export const SHOWN_ITEMS = countOf('threadItem');
+/** Watches of the current user held by the screens. */
+export const USER_WATCHES = countOf('userFragment');
+
+const LIST_QUERY = DOCUMENTS.listOrder as DocumentNode;
+const ROW_QUERY = DOCUMENTS.listedConversation as DocumentNode;
+const CONVERSATION_QUERY = DOCUMENTS.shownConversation as DocumentNode;
+const ITEM_QUERY = DOCUMENTS.threadItem as DocumentNode;
+/** The conversation's other fragments, as many of each as the screens hold. */
+const CONVERSATION_PARTS = ['isVisitorTyping', 'HeaderInfo', 'status'].flatMap((name) =>
+  Array.from({ length: countOf(name) }, () => DOCUMENTS[name] as DocumentNode),
+);
+
+export const WATCHER_GROUPS = [
+  'open lists',
+  'closed first page',
+  'conversation',
+  'rows shown',
+  'current user',
+];
 
 type Watched = {
   query: DocumentNode;
@@ -94,7 +141,7 @@ export function watchScreens(
   let event = 0;
   const maxPerEvent = WATCHER_GROUPS.map(() => 0);
   const totals = WATCHER_GROUPS.map(() => 0);
-  const listEdges: (readonly StoredEdge[] | undefined)[] = [undefined, undefined];
+  const listEdges: (readonly StoredEdge[] | undefined)[] = [undefined, undefined, undefined];
   let threadEdges: readonly StoredEdge[] | undefined;
 
   const watch = ({ query, variables, id, group, onResult }: Watched) => {
@@ -138,7 +185,13 @@ export function watchScreens(
     query: LIST_QUERY,
     id: listCacheId(CLOSED_FIRST_PAGE_NAME),
     group: 1,
+    onResult: (result) => {
+      listEdges[2] = (result as Partial<ListOrder> | undefined)?.listOrder?.edges;
+    },
   });
+  const user = Array.from({ length: USER_WATCHES }, () =>
+    watch({ query: GET_CURRENT_USER, group: 4 }),
+  );
   let conversation: (() => void)[] = [];
   if (conversationId !== null) {
     conversation = [
@@ -150,7 +203,9 @@ export function watchScreens(
           threadEdges = (result as Partial<ShownConversation> | undefined)?.threadOrder?.edges;
         },
       }),
-      watch({ query: TYPING_QUERY, id: conversationCacheId(conversationId), group: 2 }),
+      ...CONVERSATION_PARTS.map((query) =>
+        watch({ query, id: conversationCacheId(conversationId), group: 2 }),
+      ),
     ];
   }
 
@@ -177,10 +232,12 @@ export function watchScreens(
     };
   };
   const rows = follower(ROW_QUERY, 3);
+  const closedRows = follower(ROW_QUERY, 3);
   const items = follower(ITEM_QUERY, 2);
   const follow = () => {
     const open = [...(listEdges[0] ?? []), ...(listEdges[1] ?? [])];
     rows.follow(shownKeys(open, SHOWN_ROWS, 'start'));
+    closedRows.follow(shownKeys(listEdges[2], SHOWN_CLOSED_ROWS, 'start'));
     if (conversation.length > 0) items.follow(shownKeys(threadEdges, SHOWN_ITEMS, 'end'));
   };
   follow();
@@ -204,6 +261,8 @@ export function watchScreens(
       conversation = [];
       items.stop();
       rows.stop();
+      closedRows.stop();
+      user.forEach((unwatch) => unwatch());
     },
   };
 }

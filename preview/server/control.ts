@@ -68,6 +68,38 @@ export async function answerControl(
     return ok(deps.failures.list());
   }
 
+  if (route === '/seed') {
+    // A large inbox for benchmarks, written to the store without realtime events: `open`
+    // conversations (half the user's, half unassigned) and `closed` ones, of `items` messages
+    // each, visitor and agent in turns, the newest first in the lists.
+    const count = (value: unknown, fallback: number, max: number) =>
+      typeof value === 'number' && Number.isInteger(value) && value >= 0
+        ? Math.min(value, max)
+        : fallback;
+    const open = count(body.open, 0, 5000);
+    const closed = count(body.closed, 0, 5000);
+    const items = count(body.items, 20, 200);
+    const started = store.now() - (open + closed + 1) * 60_000;
+    const made: string[] = [];
+    for (let i = 0; i < open + closed; i += 1) {
+      const at = (minute: number) => new Date(started + i * 60_000 + minute * 1000).toISOString();
+      const conversation = store.createConversation(`Seeded ${i}`, 'ONLINE', i);
+      conversation.createdAt = at(0);
+      for (let n = 0; n < items; n += 1) {
+        const who = n % 3 === 2 ? 'agent' : 'visitor';
+        store.appendMessage(conversation, who, `<p>Seeded message ${n}</p>`, at(n / items));
+      }
+      if (i < open) conversation.assigneeId = i % 2 === 0 ? ME_ID : null;
+      else {
+        conversation.assigneeId = '102';
+        store.close(conversation, '102', at(1));
+      }
+      conversation.wasSeen = true;
+      made.push(conversation.uuid);
+    }
+    return ok({ uuids: made });
+  }
+
   if (route === '/visitor/conversation') {
     const name =
       typeof body.name === 'string' && body.name.trim()

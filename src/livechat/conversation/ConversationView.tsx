@@ -44,6 +44,24 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
   const avatarUrl = user?.avatar?.imageUrl ?? null;
   const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);
 
+  // The same element while what the thread shows is unchanged: a change elsewhere in the
+  // conversation (marked as seen, its waiting time) does not draw the thread again.
+  const { createdAt, id, uuid } = conversation;
+  const visitorAvatar = conversation.visitor?.fullAvatar;
+  const thread = useMemo(
+    () => (
+      <MessageThread
+        messageGroups={messageGroups}
+        createdAt={createdAt}
+        forceSafeAreaInsets={nothingBelow}
+        visitorAvatar={visitorAvatar}
+        conversationId={id}
+        conversationUuid={uuid}
+      />
+    ),
+    [messageGroups, createdAt, nothingBelow, visitorAvatar, id, uuid],
+  );
+
   useMarkAsSeen(conversation);
   useConversationReporting(conversation);
   const onTyping = useTypingTick(conversation.uuid, typingPayload);
@@ -56,14 +74,7 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
     <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
       <TooltipSpaceContext.Provider value={hintSpace}>
         <OrangePortal name={MENU_TOOLTIP_PORTAL} />
-        <MessageThread
-          messageGroups={messageGroups}
-          createdAt={conversation.createdAt}
-          forceSafeAreaInsets={nothingBelow}
-          visitorAvatar={conversation.visitor?.fullAvatar}
-          conversationId={conversation.id}
-          conversationUuid={conversation.uuid}
-        />
+        {thread}
         {/* Keyed by conversation: a draft or a running assignment of one conversation must not
           carry over when the route switches to another, where a send would reach the wrong visitor. */}
         {unassigned ? (

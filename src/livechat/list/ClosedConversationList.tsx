@@ -10,6 +10,7 @@ import { useClosedConversationListQuery } from '../data/graphql/useClosedConvers
 import { ListLoadingView } from './ListLoadingView';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
+import { LIST_WINDOW } from './listWindow';
 import { listColors, listLayout } from './listStyles';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
@@ -63,6 +64,7 @@ export function ClosedConversationList() {
       contentContainerStyle={colors.closedContent}
       showsHorizontalScrollIndicator={false}
       keyboardDismissMode="interactive"
+      {...LIST_WINDOW}
     />
   );
 }

@@ -12,6 +12,7 @@ import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
+import { LIST_WINDOW } from './listWindow';
 import { listColors } from './listStyles';
 import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
 import { EmptyConversationList } from './states/EmptyConversationList';
@@ -74,6 +75,7 @@ export function OpenConversationList() {
         contentContainerStyle={colors.openContent}
         showsHorizontalScrollIndicator={false}
         keyboardDismissMode="interactive"
+        {...LIST_WINDOW}
       />
     </View>
   );

@@ -23,9 +23,9 @@ const ROOT = join(__dirname, '..', '..', '..');
 const RESULT_PREFIX = '@device-result ';
 const REPORT_PREFIX = '@device-report ';
 // The prelude the engine benchmarks give the VM (console through print, atob, Array#at).
-const PRELUDE = join(ROOT, 'bench', 'engine', 'hermesPrelude.js');
+export const PRELUDE = join(ROOT, 'bench', 'engine', 'hermesPrelude.js');
 
-function hermesBinary(): string {
+export function hermesBinary(): string {
   const folder =
     { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin';
   const suffix = process.platform === 'win32' ? '.exe' : '';
@@ -56,7 +56,7 @@ async function lower(code: string): Promise<string> {
 const CACHE = join(tmpdir(), 'korvane-device-hermes');
 
 /** The lowered form of a script, kept by its content's hash across runs. */
-async function lowered(code: string): Promise<string> {
+export async function lowered(code: string): Promise<string> {
   const hash = createHash('sha256').update(code).digest('hex').slice(0, 24);
   const file = join(CACHE, `${hash}.js`);
   if (existsSync(file)) return readFileSync(file, 'utf8');

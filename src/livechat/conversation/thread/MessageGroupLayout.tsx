@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { isIOSPlatform } from '../../../design/platform';
@@ -15,10 +15,10 @@ export interface MessageGroupLayoutProps {
   avatar: ReactNode;
   bubbleStyle: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-  /** Drawn instead of the message bubbles (the typing indicator's dots). */
-  bubbles?: ReactNode;
   /** The signed-in user's id, for the users' groups: their own messages are said as "You". */
   myId?: string;
+  /** Drawn instead of the message bubbles (the typing indicator's dots). */
+  bubbles?: ReactNode;
 }
 
 // The service may send a message without content; it has nothing to show. A reference is
@@ -26,6 +26,72 @@ export interface MessageGroupLayoutProps {
 // reads only its first message, so a long group's appends stay one bubble each).
 const hasContent = (message: LiveConversationMessage | StoredReference) =>
   isStoredReference(message) || (typeof message.content === 'string' && message.content !== '');
+
+// A group's bubbles are drawn in runs of CHUNK, each memoised on its own messages: a message
+// joining a group of thousands draws the last run again, not every bubble of the group.
+const CHUNK = 50;
+
+function chunkStarts(count: number): number[] {
+  const starts: number[] = [];
+  for (let start = 0; start < count; start += CHUNK) starts.push(start);
+  return starts;
+}
+
+type BubbleChunkProps = {
+  messages: readonly (LiveConversationMessage | StoredReference)[];
+  /** The first message's place in the group, and the group's size. */
+  start: number;
+  count: number;
+  side: BubbleSide;
+  myId?: string;
+  bubbleStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+};
+
+const BubbleChunk = memo(
+  function BubbleChunk({
+    messages,
+    start,
+    count,
+    side,
+    myId,
+    bubbleStyle,
+    textStyle,
+  }: BubbleChunkProps) {
+    return messages.map((message, offset) => {
+      const index = start + offset;
+      return (
+        <GroupBubble
+          key={isStoredReference(message) ? referencedId(message) : message.id}
+          message={message}
+          myId={myId}
+          side={side}
+          isFirst={index === 0}
+          isLast={index === count - 1}
+          hasPrevious={count > 1 && index !== 0}
+          style={bubbleStyle}
+          textStyle={textStyle}
+        />
+      );
+    });
+  },
+  // The group's size matters to a run only where it decides a flag: whether the run holds
+  // the last bubble, and (for the first run) whether the group has more than one.
+  (previous, next) =>
+    previous.start === next.start &&
+    previous.side === next.side &&
+    previous.myId === next.myId &&
+    previous.bubbleStyle === next.bubbleStyle &&
+    previous.textStyle === next.textStyle &&
+    previous.messages.length === next.messages.length &&
+    previous.messages.every((message, index) => message === next.messages[index]) &&
+    holdsLast(previous) === holdsLast(next) &&
+    (previous.start !== 0 || previous.count > 1 === next.count > 1),
+);
+
+function holdsLast({ start, messages, count }: BubbleChunkProps): boolean {
+  return start + messages.length === count;
+}
 
 /**
  * The row the three group views share: a column of bubbles beside one bottom-aligned avatar.
@@ -37,8 +103,8 @@ export function MessageGroupLayout({
   avatar,
   bubbleStyle,
   textStyle,
-  bubbles: replacement,
   myId,
+  bubbles: replacement,
 }: MessageGroupLayoutProps) {
   const messages = allMessages.every(hasContent) ? allMessages : allMessages.filter(hasContent);
   if (replacement == null && messages.length === 0) return null;
@@ -46,16 +112,15 @@ export function MessageGroupLayout({
   const bubbles = (
     <View style={[styles.column, side === 'right' ? styles.keepStart : styles.keepEnd]}>
       {replacement ??
-        messages.map((message, index) => (
-          <GroupBubble
-            key={isStoredReference(message) ? referencedId(message) : message.id}
-            message={message}
-            myId={myId}
+        chunkStarts(count).map((start) => (
+          <BubbleChunk
+            key={start}
+            messages={messages.slice(start, start + CHUNK)}
+            start={start}
+            count={count}
             side={side}
-            isFirst={index === 0}
-            isLast={index === count - 1}
-            hasPrevious={count > 1 && index !== 0}
-            style={bubbleStyle}
+            myId={myId}
+            bubbleStyle={bubbleStyle}
             textStyle={textStyle}
           />
         ))}

@@ -20,6 +20,7 @@ import { formatSafely } from '../safeTime';
 import { type StoredThreadItem, type ThreadItemData } from './threadItems';
 import { ThreadItem } from './ThreadItem';
 import { TypingIndicator } from './TypingIndicator';
+import { LIST_WINDOW } from '../../list/listWindow';
 
 export interface MessageThreadProps {
   /** The grouped items, as records or (as the screen reads them) as references. */
@@ -89,6 +90,7 @@ export function MessageThread({
       ref={list}
       testID="message-thread"
       data={messageGroups}
+      {...LIST_WINDOW}
       initialNumToRender={FIRST_ROWS}
       initialScrollIndex={openAt}
       onScrollToIndexFailed={holdAtEnd}

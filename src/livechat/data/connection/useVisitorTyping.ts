@@ -20,12 +20,16 @@ export function useVisitorTyping(conversationUuid: string, conversationId: strin
 
   useEffect(() => {
     if (!presence) return undefined;
-    const write = (isVisitorTyping: boolean) =>
+    // A tick while the flag is already set (every tick after the first) writes nothing.
+    const write = (isVisitorTyping: boolean) => {
+      const cached = client.cache.readFragment({ id, fragment: IS_VISITOR_TYPING_FRAGMENT });
+      if (cached?.isVisitorTyping === isVisitorTyping) return;
       client.cache.writeFragment({
         id,
         fragment: IS_VISITOR_TYPING_FRAGMENT,
         data: { isVisitorTyping },
       });
+    };
     return presence.onTypingTick((_tick, metadata) => {
       if (!metadata || presence.getMemberInfo(metadata)?.userType !== 'visitor') return;
       clearTimeout(resetTimer.current);

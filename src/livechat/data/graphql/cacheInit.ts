@@ -10,6 +10,8 @@ import { mergeThreadItems, threadOrderField } from './threadPolicies';
 // 10 000 by default; each old version of a list or thread stays held (and registered with the
 // rows it read) until pushed out. The screens read a few dozen rows, one conversation and its
 // visible items at a time, so far smaller bounds keep what they need and let the rest go.
+// These are the least the cache keeps; it grows them with its watches (`LiveChatCache`), as a
+// long group of bubbles reads more than a thousand results at once.
 // Measured with the realtime merge benchmark (docs/performance.md). Set before any cache is
 // made: the sizes are read when a cache builds its reader.
 Object.assign(cacheSizes, {

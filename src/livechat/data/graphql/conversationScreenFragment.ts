@@ -13,14 +13,17 @@ import { type ShownConversation } from './types';
  * What the conversation screen draws, read from the cache: the conversation as
  * `GetLiveConversation` selects it, except that the thread comes as its stored order
  * (`threadOrder`) and each item is read by its own fragment. A new message then changes one
- * reference here instead of making the screen re-read the whole thread.
+ * reference here instead of making the screen re-read the whole thread. The visitor-typing
+ * flag is left to the typing indicator's own watch, so a typing tick draws the indicator alone.
  */
 export const CONVERSATION_SCREEN_FRAGMENT: TypedDocumentNode<ShownConversation> = fragmentDocument(
   'shownConversation',
   'LiveConversation',
   selectionSet([
-    ...withoutFields(rootInlineSelection(GET_LIVE_CONVERSATION, 'LiveConversation'), ['items'])
-      .selections,
+    ...withoutFields(rootInlineSelection(GET_LIVE_CONVERSATION, 'LiveConversation'), [
+      'items',
+      'isVisitorTyping',
+    ]).selections,
     field('threadOrder', { client: true }),
   ]),
 );

@@ -4,13 +4,17 @@ import { Linking, Share } from 'react-native';
 import {
   makeAgentMessage,
   makeAssignee,
+  makeConversation,
   makeConversationDetails,
+  makeConversationPayload,
   makeMessage,
   makeUser,
+  makeVisitorMessagePayload,
   presenceName,
 } from '../../../../../test/livechatFactories';
 import { type LiveConversationItem } from '../../../data/graphql/types';
 import {
+  bubbleTexts,
   conversationRoute,
   flush,
   renderLiveChat,
@@ -242,4 +246,54 @@ test('while reconnecting, the spinner row sits below the typing indicator', asyn
     .queryAllByTestId(/typing-indicator|thread-connecting/)
     .map((row) => row.props.testID);
   expect(order).toEqual(['typing-indicator', 'thread-connecting']);
+});
+
+test('typing ticks write the flag once while it is set, and the reset writes it once', async () => {
+  const chat = renderLiveChat({
+    me,
+    conversations: [makeConversationDetails({ id: 'c3', assignee: makeAssignee(me) })],
+    initialRoute: conversationRoute('c3'),
+  });
+  chat.realtime.addMember(presenceName('uuid-c3'), 'visitor-1', { type: 'visitor' });
+  await flush();
+  const writes = jest.spyOn(chat.cache, 'writeFragment');
+  const tick = () =>
+    act(() =>
+      chat.realtime.emitClientEvent(presenceName('uuid-c3'), 'typingTick', {}, 'visitor-1'),
+    );
+
+  tick();
+  tick();
+  tick();
+  await flush();
+  expect(view.getByTestId('typing-indicator')).toBeTruthy();
+  const typingWrites = () =>
+    writes.mock.calls.filter(([options]) => 'isVisitorTyping' in (options.data as object));
+  expect(typingWrites()).toHaveLength(1);
+
+  await flush(3100);
+  expect(typingWrites()).toHaveLength(2);
+  expect(typingWrites()[1]?.[0].data).toEqual({ isVisitorTyping: false });
+  writes.mockRestore();
+});
+
+test('a group longer than one run of bubbles keeps every bubble in order as messages join it', async () => {
+  const ref = { __typename: 'LiveConversation' as const, id: 'c1' };
+  const itemNodes = Array.from({ length: 120 }, (_, i) =>
+    makeMessage({ id: `m-${i}`, content: `Line ${i}`, liveConversation: ref }),
+  );
+  const chat = showThread(itemNodes);
+  await flush();
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `Line ${i}`);
+  expect(bubbleTexts()).toEqual(lines(120));
+
+  chat.emitCompanyEvent('liveConversationMessageSent', {
+    message: makeVisitorMessagePayload('c1', { id: 'm-120', content: 'Line 120' }),
+    liveConversation: makeConversationPayload(
+      makeConversation({ id: 'c1', assignee: makeAssignee(me) }),
+      { uiUpdatedAt: '2030-01-01T00:00:00.000Z' },
+    ),
+  });
+  await flush();
+  expect(bubbleTexts()).toEqual(lines(121));
 });
