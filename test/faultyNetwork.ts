@@ -79,10 +79,13 @@ export function createFaultyNetwork({
 
   /** Reachability reports reach every listener, as the platform's do. */
   function installReachability() {
-    mockedNetInfo.addEventListener.mockImplementation((listener: Listener) => {
-      listeners.add(listener);
-      listener(reachability(!offline));
-      return () => listeners.delete(listener);
+    mockedNetInfo.addEventListener.mockImplementation((listener) => {
+      const heard = listener as Listener;
+      listeners.add(heard);
+      heard(reachability(!offline));
+      return () => {
+        listeners.delete(heard);
+      };
     });
     mockedNetInfo.fetch.mockImplementation(async () => reachability(!offline) as never);
   }

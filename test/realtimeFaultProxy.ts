@@ -2,7 +2,8 @@
  * A loopback proxy between the app's realtime client and the local realtime service that can
  * break the connection the ways a phone's network and a hosted service do: reset every socket,
  * refuse new ones for a while (an outage or a restarting service), add latency, and deliver
- * the service's API events twice or late (after events sent after them).
+ * the service's API events twice, at once or late (a copy after newer events). The events of
+ * one connection otherwise keep their order, as the protocol promises.
  *
  *   const proxy = await startRealtimeFaultProxy({ host: realtime.host, port: realtime.port });
  *   setLoopbackRealtimeHost({ host: proxy.host, port: proxy.port });
@@ -11,7 +12,7 @@
  *   proxy.setRefusing(true);        // an outage until set back
  *   proxy.setLatency(120);          // each frame, both ways, 120 ms later (order kept)
  *   proxy.duplicateNextEvents(2);   // the next two API events arrive twice
- *   proxy.delayNextEvent(400);      // the next API event arrives 400 ms late
+ *   proxy.repeatNextEventLate(400); // the next API event comes again 400 ms later
  */
 import { createServer, type IncomingMessage } from 'http';
 import { type AddressInfo, type Socket } from 'net';
@@ -33,7 +34,7 @@ export type RealtimeFaultProxy = {
   setRefusing(refusing: boolean): void;
   setLatency(ms: number): void;
   duplicateNextEvents(count: number): void;
-  delayNextEvent(ms: number): void;
+  repeatNextEventLate(ms: number): void;
   /** Calm: no latency, no pending duplicates or delays, sockets accepted. */
   calm(): void;
   /** Sockets from the app that are open (or opening) now. */
@@ -114,13 +115,11 @@ export async function startRealtimeFaultProxy(target: {
       });
       service.on('message', (raw: RawData) => {
         const text = raw.toString();
-        if (isApiEvent(text) && lateBy > 0) {
-          const late = lateBy;
-          lateBy = 0;
-          relay(pair, app, text, late);
-          return;
-        }
         relay(pair, app, text);
+        if (isApiEvent(text) && lateBy > 0) {
+          relay(pair, app, text, lateBy);
+          lateBy = 0;
+        }
         if (isApiEvent(text) && duplicates > 0) {
           duplicates -= 1;
           relay(pair, app, text);
@@ -164,7 +163,7 @@ export async function startRealtimeFaultProxy(target: {
     duplicateNextEvents: (count) => {
       duplicates += count;
     },
-    delayNextEvent: (ms) => {
+    repeatNextEventLate: (ms) => {
       lateBy = ms;
     },
     calm() {

@@ -14,15 +14,15 @@ export function seededRandom(seed: number) {
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
     chance: (p: number) => next() < p,
     pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
-    /** One of the keys, each as likely as its weight. */
-    weighted: <K extends string>(weights: Record<K, number>): K => {
-      const entries = Object.entries(weights) as [K, number][];
+    /** One of the keys, each as likely as its weight; none when every weight is 0. */
+    weighted: <K extends string>(weights: Record<K, number>): K | undefined => {
+      const entries = (Object.entries(weights) as [K, number][]).filter(([, w]) => w > 0);
       let roll = next() * entries.reduce((sum, [, weight]) => sum + weight, 0);
       for (const [key, weight] of entries) {
         roll -= weight;
         if (roll < 0) return key;
       }
-      return entries[entries.length - 1]![0];
+      return entries[entries.length - 1]?.[0];
     },
   };
 }

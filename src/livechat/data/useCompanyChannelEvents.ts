@@ -9,6 +9,7 @@ import {
   onNewMessageArrived,
   onVisitorStatusChanged,
 } from './cache/handlers';
+import { type CompanyEventGate, useCompanyEventGate } from './connection/CompanyEventGate';
 import { useCompanyChannel } from './connection/useCompanyChannel';
 import { type CompanyChannel } from './realtime/CompanyChannel';
 import {
@@ -36,23 +37,28 @@ const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
 function bindCacheHandler<E extends CompanyChannelEvent>(
   channel: CompanyChannel,
   cache: ApolloCache,
+  gate: CompanyEventGate,
   event: E,
 ): Unbind {
   const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
-  return channel.bind(event, (payload) => handle(cache, payload));
+  return channel.bind(event, (payload) => gate.deliver(() => handle(cache, payload)));
 }
 
 /**
  * Ties the company channel's events to the cache handlers, whenever a channel is there. The
  * bindings leave with the channel (and when the binder goes away, so nothing is bound twice).
+ * While a refetch after a gap is on its way, events wait for its answer (`CompanyEventGate`).
  */
 export function useCompanyChannelEvents(): void {
   const companyChannel = useCompanyChannel();
   const client = useApolloClient();
+  const gate = useCompanyEventGate();
 
   useEffect(() => {
     if (!companyChannel) return undefined;
-    const unbinders = EVENTS.map((event) => bindCacheHandler(companyChannel, client.cache, event));
+    const unbinders = EVENTS.map((event) =>
+      bindCacheHandler(companyChannel, client.cache, gate, event),
+    );
     return () => unbinders.forEach((unbind) => unbind());
-  }, [companyChannel, client]);
+  }, [companyChannel, client, gate]);
 }

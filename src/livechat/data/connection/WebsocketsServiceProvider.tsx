@@ -1,15 +1,18 @@
 import { type ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useActorRef } from '@xstate/react';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { fromPromise } from 'xstate';
 
 import { type FetchContext } from '../../../rest/FetchContext';
+import { afterAnswerWritten, watchRequests } from '../graphql/requestsInFlight';
 import { createPusher } from '../realtime/createPusher';
 import { type PusherAPI } from '../realtime/PusherAPI';
+import { CompanyEventGate, CompanyEventGateContext } from './CompanyEventGate';
 import { refetchActiveQueries } from './refetchActiveQueries';
+import { waitForCompanyChannel } from './waitForCompanyChannel';
 import { WebSocketsContext } from './WebSocketsContext';
-import { websocketsMachine } from './websocketsMachine';
+import { type RefetchInput, websocketsMachine } from './websocketsMachine';
 
 type Props = {
   fetchContext: FetchContext;
@@ -30,6 +33,7 @@ export type WebsocketsServices = {
 export function WebsocketsServiceProvider({ fetchContext, children, services }: Props) {
   const client = useApolloClient();
   const latest = useRef({ fetchContext, client, services });
+  const [gate] = useState(() => new CompanyEventGate());
   useEffect(() => {
     latest.current = { fetchContext, client, services };
   }, [fetchContext, client, services]);
@@ -43,16 +47,54 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
             signal,
           ),
         ),
-        refetchQueries: fromPromise<void>(() =>
-          (latest.current.services?.refetchQueries ?? refetchActiveQueries)(latest.current.client),
-        ),
+        // After the company channel is subscribed, so nothing changed meanwhile is missed; the
+        // channel's events wait for the answer, so an older answer cannot overwrite them.
+        // A connection that drops while the refetch is on its way may have lost events the
+        // answer does not hold: the refetch is made again once the channel is back.
+        refetchQueries: fromPromise<void, RefetchInput>(async ({ input, signal }) => {
+          const { pusher } = input;
+          for (;;) {
+            await waitForCompanyChannel(pusher, signal);
+            const drops = pusher?.connectionDrops ?? 0;
+            const release = gate.hold();
+            try {
+              await (latest.current.services?.refetchQueries ?? refetchActiveQueries)(
+                latest.current.client,
+              );
+            } finally {
+              release();
+            }
+            if (signal.aborted || (pusher?.connectionDrops ?? 0) === drops) return;
+          }
+        }),
       },
     }),
   );
 
+  // An answer may have been read by the service before events that reach the app while it is
+  // on its way: those events wait for it, so they land on it instead of under it.
+  useEffect(
+    () =>
+      watchRequests(client, (exchange) => {
+        const release = gate.hold();
+        void afterAnswerWritten(exchange).then(release);
+      }),
+    [client, gate],
+  );
+
   useEffect(() => {
     service.send({ type: 'CONNECT' });
+    // Stopping the machine closes a connected client; one still being set up (between its
+    // creation and the end of its refetch) is closed here.
+    return () => {
+      const { pusher } = service.getSnapshot().context;
+      if (pusher && !pusher.isClosed) pusher.disconnect();
+    };
   }, [service]);
 
-  return <WebSocketsContext.Provider value={service}>{children}</WebSocketsContext.Provider>;
+  return (
+    <WebSocketsContext.Provider value={service}>
+      <CompanyEventGateContext.Provider value={gate}>{children}</CompanyEventGateContext.Provider>
+    </WebSocketsContext.Provider>
+  );
 }

@@ -80,6 +80,9 @@ export const connectionBinding = fromCallback<
   } catch (error) {
     bindingFailed(error);
   }
-  // The bindings go with the client: leaving the connected state closes it.
-  return () => pusher.disconnect();
+  // The bindings go with the client: leaving the connected state closes it (unless the state
+  // entered has closed it already).
+  return () => {
+    if (!pusher.isClosed) pusher.disconnect();
+  };
 });

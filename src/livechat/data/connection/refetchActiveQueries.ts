@@ -1,10 +1,16 @@
 import { type ApolloClient } from '@apollo/client';
 
 import { handleGraphQLError } from '../graphql/handleGraphQLError';
+import { whenRequestsSettled } from '../graphql/requestsInFlight';
 
-/** Brings every query a screen shows up to date; a failure is reported and otherwise ignored. */
+/**
+ * Brings every query a screen shows up to date; a failure is reported and otherwise ignored.
+ * Requests already on their way are answered first: the client would merge the refetch into
+ * an identical one of them, which the service may have read before the gap was over.
+ */
 export async function refetchActiveQueries(client: ApolloClient): Promise<void> {
   try {
+    await whenRequestsSettled(client);
     await client.refetchQueries({ include: 'active' });
   } catch (error) {
     handleGraphQLError(error);

@@ -4,7 +4,12 @@ import { createActor, fromPromise } from 'xstate';
 import { recordedHost } from '../../../../../test/recordedHost';
 import { createScriptedRealtime } from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
-import { PUSHER_LOADING_TIMEOUT_MS, statePathOf, websocketsMachine } from '../websocketsMachine';
+import {
+  PUSHER_LOADING_TIMEOUT_MS,
+  type RefetchInput,
+  statePathOf,
+  websocketsMachine,
+} from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
 
@@ -31,7 +36,7 @@ function startMachine() {
               creations.push({ resolve: resolve as Creation['resolve'], reject, signal }),
             ),
         ),
-        refetchQueries: fromPromise<void>(async () => {
+        refetchQueries: fromPromise<void, RefetchInput>(async () => {
           await refetches();
         }),
       },

@@ -54,16 +54,16 @@ import { recordedHost } from '../../../../test/recordedHost';
 import { Providers } from '../../../../test/renderWithProviders';
 import { seededRandom, type SeededRandom } from '../../../../test/seededRandom';
 import { FetchContextProvider } from '../../../rest/FetchContextProvider';
-import { NetworkConnectionMessage } from '../../list/NetworkConnectionMessage';
-import { useWebsocketsService } from '../connection/useWsMachineService';
-import { statePathOf, type WebsocketsSnapshot } from '../connection/websocketsMachine';
-import { listedConversationId } from '../graphql/listNames';
-import { GET_LIVE_CONVERSATION } from '../graphql/queries';
-import { useClosedConversationListQuery } from '../graphql/useClosedConversationListQuery';
-import { useOpenConversationListQuery } from '../graphql/useOpenConversationListQuery';
-import { useQuery } from '../graphql/useQuery';
-import { LiveChatDataProvider } from '../LiveChatDataProvider';
-import { setLoopbackRealtimeHost, setRealtimeTimeLimits } from '../realtimeSettings';
+import { NetworkConnectionMessage } from '../NetworkConnectionMessage';
+import { useWebsocketsService } from '../../data/connection/useWsMachineService';
+import { statePathOf, type WebsocketsSnapshot } from '../../data/connection/websocketsMachine';
+import { listedConversationId } from '../../data/graphql/listNames';
+import { GET_LIVE_CONVERSATION } from '../../data/graphql/queries';
+import { useClosedConversationListQuery } from '../../data/graphql/useClosedConversationListQuery';
+import { useOpenConversationListQuery } from '../../data/graphql/useOpenConversationListQuery';
+import { useQuery } from '../../data/graphql/useQuery';
+import { LiveChatDataProvider } from '../../data/LiveChatDataProvider';
+import { setLoopbackRealtimeHost, setRealtimeTimeLimits } from '../../data/realtimeSettings';
 
 jest.mock('@sentry/react-native', () => ({
   addBreadcrumb: jest.fn(),
@@ -261,6 +261,13 @@ const machinePath = () =>
 type Ref = { __ref: string } | null | undefined;
 const refId = (ref: Ref) => (ref ? ref.__ref.slice(ref.__ref.indexOf(':') + 1) : null);
 
+/** A conversation's id as the tests print it: the end of its uuid. */
+function short(id: string | undefined): string {
+  if (!id) return String(id);
+  const decoded = Buffer.from(id, 'base64').toString('utf8');
+  return decoded.startsWith('LiveConversation:') ? `c${decoded.slice(-4)}` : id;
+}
+
 /** What differs between the app's cache and the service (empty when they agree). */
 async function differences(threadId: string): Promise<string[]> {
   const server = await serverState();
@@ -268,7 +275,8 @@ async function differences(threadId: string): Promise<string[]> {
   const found: string[] = [];
   const same = (name: string, shown: string[] | undefined, expected: string[]) => {
     if (!shown || shown.join() !== expected.join()) {
-      found.push(`${name}: shown ${JSON.stringify(shown)}, service ${JSON.stringify(expected)}`);
+      const text = (list: string[] | undefined) => list?.map(short).join(' ') ?? 'nothing';
+      found.push(`${name}: shown ${text(shown)}; service ${text(expected)}`);
     }
   };
   same('mine', lists.mine, server.mine);
@@ -288,7 +296,9 @@ async function differences(threadId: string): Promise<string[]> {
       );
     }
     if (refId(entry.assignee) !== (expected.assignee?.id ?? null)) {
-      found.push(`${id}: assignee ${refId(entry.assignee)}, service ${expected.assignee?.id}`);
+      found.push(
+        `${short(id)}: assignee ${refId(entry.assignee)}, service ${expected.assignee?.id}`,
+      );
     }
   }
 
@@ -339,14 +349,24 @@ const FAULTS = {
   graphQLLostAnswer: 2,
   latency: 2,
   duplicateEvents: 2,
-  lateEvent: 2,
+  lateCopy: 2,
   outage: 0.4,
 };
+
+// PROMISE_FAULTS=socketReset,offline narrows the schedule to those kinds (to find a cause).
+const ENABLED = process.env.PROMISE_FAULTS?.split(',');
+const WEIGHTS = Object.fromEntries(
+  Object.entries(FAULTS).map(([kind, weight]) => [
+    kind,
+    !ENABLED || ENABLED.includes(kind) ? weight : 0,
+  ]),
+) as typeof FAULTS;
 
 /** One fault, drawn; `pending` holds the ones that end later. */
 function fault(run: Run, pending: Promise<unknown>[]) {
   const { random, network, proxy, log } = run;
-  const kind = random.weighted(FAULTS);
+  const kind = random.weighted(WEIGHTS);
+  if (!kind) return;
   log.push(`${kind} @${machinePath()}`);
   switch (kind) {
     case 'socketReset':
@@ -382,8 +402,8 @@ function fault(run: Run, pending: Promise<unknown>[]) {
     case 'duplicateEvents':
       proxy.duplicateNextEvents(random.int(1, 3));
       break;
-    case 'lateEvent':
-      proxy.delayNextEvent(random.int(50, 600));
+    case 'lateCopy':
+      proxy.repeatNextEventLate(random.int(50, 600));
       break;
     case 'outage': {
       // Longer than the client may take to connect: creations fail into the retry path.
@@ -399,23 +419,38 @@ function fault(run: Run, pending: Promise<unknown>[]) {
   }
 }
 
+// PROMISE_WRITES=visitorMessage,close narrows the writes likewise.
+const WRITES = process.env.PROMISE_WRITES?.split(',');
+function onlyWrites<K extends string>(weights: Record<K, number>): Record<K, number> {
+  return Object.fromEntries(
+    Object.entries(weights).map(([kind, weight]) => [
+      kind,
+      !WRITES || WRITES.includes(kind) ? weight : 0,
+    ]),
+  ) as Record<K, number>;
+}
+
 /** The visitor's and the colleagues' side: one change of the service's state. */
 async function write(random: SeededRandom, threadId: string) {
   const server = await serverState();
   const open = [...server.mine, ...server.unassigned];
   const target = random.chance(0.4) ? threadId : (random.pick(open) ?? threadId);
-  const action = random.weighted({
-    visitorMessage: 6,
-    colleagueMessage: 1,
-    newConversation: open.length < 12 ? 1 : 0.1,
-    assignToMe: 1,
-    assignToColleague: 1,
-    unassign: 1,
-    close: open.length > 4 ? 0.6 : 0,
-    visitorStatus: 0.5,
-  });
+  const action = random.weighted(
+    onlyWrites({
+      visitorMessage: 6,
+      colleagueMessage: 1,
+      newConversation: open.length < 12 ? 1 : 0.1,
+      assignToMe: 1,
+      assignToColleague: 1,
+      unassign: 1,
+      close: open.length > 4 ? 0.6 : 0,
+      visitorStatus: 0.5,
+    }),
+  );
   const conversation = { conversationId: target };
   switch (action) {
+    case undefined:
+      return undefined;
     case 'visitorMessage':
       return control('/visitor/message', { ...conversation, text: `v${random.int(1, 1e6)}` });
     case 'colleagueMessage':
@@ -473,9 +508,11 @@ async function runOnce(seed: number) {
   const first = await serverState();
   const threadId = first.mine[0]!;
   // Some runs start with faults already on: a slow or refused first authorisation, slow lists.
-  if (random.chance(0.3)) network.slowNext('auth', { answerMs: random.int(200, 2000) });
-  if (random.chance(0.2)) network.refuseAuthorisations(1);
-  if (random.chance(0.3)) network.slowNext('graphql', { answerMs: random.int(100, 800) }, 3);
+  if (ENABLED?.includes('none') !== true) {
+    if (random.chance(0.3)) network.slowNext('auth', { answerMs: random.int(200, 2000) });
+    if (random.chance(0.2)) network.refuseAuthorisations(1);
+    if (random.chance(0.3)) network.slowNext('graphql', { answerMs: random.int(100, 800) }, 3);
+  }
 
   const view = render(
     <Providers>
@@ -595,7 +632,6 @@ async function runOnce(seed: number) {
       );
     }
     if (process.env.PROMISE_TRACE) {
-      // eslint-disable-next-line no-console
       console.log(`seed ${seed}: ${proxy.socketsOpened()} sockets; ${run.log.join(', ')}`);
     }
     return { pressedRetry, faults: run.log.length, sockets: proxy.socketsOpened() };
@@ -659,11 +695,9 @@ test(
         if (outcome.pressedRetry) totals.retries += 1;
       } catch (error) {
         failures.push((error as Error).message);
-        // eslint-disable-next-line no-console
         console.error((error as Error).message);
       }
     }
-    // eslint-disable-next-line no-console
     console.log(
       `inbox promise: ${totals.runs} of ${seeds.length} runs passed; ${totals.faults} faults, ` +
         `${totals.sockets} sockets opened, Retry pressed in ${totals.retries}`,
