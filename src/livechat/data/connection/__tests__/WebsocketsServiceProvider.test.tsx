@@ -18,6 +18,7 @@ import {
   makeConversation,
   makeConversationDetails,
   makeUser,
+  makeVisitorMessagePayload,
 } from '../../../../../test/livechatFactories';
 import { recordedHost } from '../../../../../test/recordedHost';
 import { flush, reportNetwork } from '../../../../../test/renderLiveChat';
@@ -213,4 +214,134 @@ test('after a gap every query a screen shows is refetched; a failed refetch is r
   expect(operations).toHaveLength(3);
   expect(recordedHost.callsOf('logError')).toHaveLength(1);
   view.unmount();
+});
+
+describe('the refetch after a gap', () => {
+  const later = '2026-12-22T10:00:00.000Z';
+
+  /** The provider with the binder and a refetch the test answers by hand. */
+  function renderWithRefetch(options: { confirmSubscriptions?: boolean } = {}) {
+    const { client, cache } = createTestClient();
+    seedMe(cache, me);
+    const older = () =>
+      seedOpenLists(
+        cache,
+        me.id,
+        makeConnection([
+          makeConversation({ id: 'c1', assignee: { __typename: 'User', id: me.id, name: 'Me' } }),
+          makeConversation({ id: 'c2', assignee: { __typename: 'User', id: me.id, name: 'Me' } }),
+        ]),
+        makeConnection([]),
+      );
+    older();
+    const answers: (() => void)[] = [];
+    const refetchQueries = jest.fn(
+      () =>
+        new Promise<void>((resolve) =>
+          answers.push(() => {
+            // The service read before the event below: its answer is the older state.
+            older();
+            resolve();
+          }),
+        ),
+    );
+    const creations = scriptedCreations(options);
+    const Binder = () => {
+      useCompanyChannelEvents();
+      return null;
+    };
+    const view = render(
+      <ApolloProvider client={client}>
+        <WebsocketsServiceProvider
+          fetchContext={{ companyDomain: 'acme' }}
+          services={{ createPusher: creations.createPusher, refetchQueries }}
+        >
+          <Binder />
+        </WebsocketsServiceProvider>
+      </ApolloProvider>,
+    );
+    return { view, cache, creations, refetchQueries, answers };
+  }
+
+  test('waits until the company channel is subscribed again after the socket is back', async () => {
+    const { view, creations, refetchQueries, answers } = renderWithRefetch({
+      confirmSubscriptions: false,
+    });
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    act(() => first.succeed(COMPANY_CHANNEL));
+    await flush();
+    await act(async () => answers[0]!());
+    const atLaunch = refetchQueries.mock.calls.length;
+
+    act(() => first.api.reportState('connecting'));
+    // pusher-js's channels read unsubscribed while the socket is away.
+    (first.client.channel(COMPANY_CHANNEL) as unknown as { subscribed: boolean }).subscribed =
+      false;
+    act(() => first.api.reportState('connected'));
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(atLaunch);
+
+    act(() => first.succeed(COMPANY_CHANNEL));
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(atLaunch + 1);
+    view.unmount();
+  });
+
+  test('an event arriving while its answer is on the way lands on the answer, not under it', async () => {
+    const { view, cache, creations, answers } = renderWithRefetch();
+    await flush();
+    // The launch refetch (after the channel's first subscription) is on its way.
+    expect(answers).toHaveLength(1);
+    const [first] = creations.clients as [ScriptedRealtime];
+    act(() =>
+      first.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c2', { id: 'm-new' }),
+        liveConversation: {
+          ...makeConversation({
+            id: 'c2',
+            assignee: { __typename: 'User', id: me.id, name: 'Me' },
+          }),
+          uiUpdatedAt: later,
+        },
+      }),
+    );
+    expect(openListIds(cache, me.id).mine).toEqual(['c1', 'c2']);
+
+    await act(async () => answers[0]!());
+    await flush();
+    expect(openListIds(cache, me.id).mine).toEqual(['c2', 'c1']);
+    expect(cache.extract()['LiveConversation:c2']?.lastMessage).toEqual({
+      __ref: 'LiveConversationMessageVisitor:m-new',
+    });
+    view.unmount();
+  });
+
+  test('is made again when the socket drops while it is on its way', async () => {
+    const { view, creations, refetchQueries, answers } = renderWithRefetch();
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    act(() => first.api.reportState('connecting'));
+    act(() => first.api.reportState('connected'));
+    await act(async () => answers[0]!());
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!());
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
+  test('a client still being set up when the live chat closes is closed with it', async () => {
+    const { view, creations, answers } = renderWithRefetch();
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    await act(async () => answers[0]!());
+    act(() => first.api.reportState('failed'));
+    await flush();
+    const second = creations.clients[1] as ScriptedRealtime;
+    expect(answers).toHaveLength(2);
+    view.unmount();
+    expect(second.log.disconnects).toBe(1);
+  });
 });
