@@ -68,6 +68,7 @@ export function createFaultyNetwork({
   const lost: Record<RequestKind, number> = { graphql: 0, auth: 0, appInfo: 0, other: 0 };
   const listeners = new Set<Listener>();
   let inFlight = 0;
+  let trace: ((line: string) => void) | undefined;
   const counts: Record<RequestKind, number> = { graphql: 0, auth: 0, appInfo: 0, other: 0 };
 
   const reachability = (isConnected: boolean) => ({
@@ -98,6 +99,9 @@ export function createFaultyNetwork({
     if (offline) throw offlineError();
     const signal = init?.signal;
     inFlight += 1;
+    const name =
+      kind === 'graphql' ? (/"operationName":"(\w+)"/.exec(String(init?.body))?.[1] ?? '?') : kind;
+    trace?.(`${name} sent`);
     try {
       if (kind === 'auth' && authRefusals > 0) {
         authRefusals -= 1;
@@ -115,8 +119,10 @@ export function createFaultyNetwork({
         lost[kind] -= 1;
         throw offlineError();
       }
+      trace?.(`${name} read`);
       if (delay.answerMs) await wait(delay.answerMs, signal);
       if (offline) throw offlineError();
+      trace?.(`${name} answered`);
       return new Response(body, {
         status: response.status,
         headers: { 'content-type': response.headers.get('content-type') ?? 'application/json' },
@@ -155,6 +161,10 @@ export function createFaultyNetwork({
       });
     },
     inFlight: () => inFlight,
+    /** Every request's sending, reading by the service and answer, as lines. */
+    traceTo(sink: (line: string) => void) {
+      trace = sink;
+    },
     counts,
     listenerCount: () => listeners.size,
   };

@@ -1,6 +1,6 @@
 import { type ApolloCache } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   onAssigneeChanged,
@@ -18,6 +18,7 @@ import {
 } from './realtime/companyChannelEvents';
 import { LiveConversationWebsocketApiEventName as ApiEvent } from './realtime/eventNames';
 import { type Unbind } from './realtime/PusherAPI';
+import { createRepeatFilter } from './repeatedEvents';
 
 type CacheHandlers = {
   [E in CompanyChannelEvent]: (cache: ApolloCache, payload: CompanyChannelEventMap[E]) => void;
@@ -34,31 +35,40 @@ const CACHE_HANDLERS: CacheHandlers = {
 
 const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
 
+type Binding = {
+  cache: ApolloCache;
+  gate: CompanyEventGate;
+  repeats: ReturnType<typeof createRepeatFilter>;
+};
+
 function bindCacheHandler<E extends CompanyChannelEvent>(
   channel: CompanyChannel,
-  cache: ApolloCache,
-  gate: CompanyEventGate,
+  { cache, gate, repeats }: Binding,
   event: E,
 ): Unbind {
   const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
-  return channel.bind(event, (payload) => gate.deliver(() => handle(cache, payload)));
+  return channel.bind(event, (payload) => {
+    if (repeats.isNew(event, payload)) gate.deliver(() => handle(cache, payload));
+  });
 }
 
 /**
  * Ties the company channel's events to the cache handlers, whenever a channel is there. The
  * bindings leave with the channel (and when the binder goes away, so nothing is bound twice).
- * While a refetch after a gap is on its way, events wait for its answer (`CompanyEventGate`).
+ * While a refetch after a gap is on its way, events wait for its answer (`CompanyEventGate`);
+ * an event delivered again word for word is merged once.
  */
 export function useCompanyChannelEvents(): void {
   const companyChannel = useCompanyChannel();
   const client = useApolloClient();
   const gate = useCompanyEventGate();
+  // Across clients: a new client's channel may bring again what the last one delivered.
+  const [repeats] = useState(createRepeatFilter);
 
   useEffect(() => {
     if (!companyChannel) return undefined;
-    const unbinders = EVENTS.map((event) =>
-      bindCacheHandler(companyChannel, client.cache, gate, event),
-    );
+    const binding = { cache: client.cache, gate, repeats };
+    const unbinders = EVENTS.map((event) => bindCacheHandler(companyChannel, binding, event));
     return () => unbinders.forEach((unbind) => unbind());
-  }, [companyChannel, client, gate]);
+  }, [companyChannel, client, gate, repeats]);
 }

@@ -10,7 +10,7 @@ import { createPusher } from '../realtime/createPusher';
 import { type PusherAPI } from '../realtime/PusherAPI';
 import { CompanyEventGate, CompanyEventGateContext } from './CompanyEventGate';
 import { refetchActiveQueries } from './refetchActiveQueries';
-import { waitForCompanyChannel } from './waitForCompanyChannel';
+import { refetchAfterGap } from './refetchAfterGap';
 import { WebSocketsContext } from './WebSocketsContext';
 import { type RefetchInput, websocketsMachine } from './websocketsMachine';
 
@@ -23,7 +23,8 @@ type Props = {
 
 export type WebsocketsServices = {
   createPusher: (ctx: FetchContext, signal: AbortSignal) => Promise<PusherAPI>;
-  refetchQueries: (client: ApolloClient) => Promise<void>;
+  /** Tells whether every query was answered (void counts as yes). */
+  refetchQueries: (client: ApolloClient) => Promise<boolean | void>;
 };
 
 /**
@@ -49,24 +50,17 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
         ),
         // After the company channel is subscribed, so nothing changed meanwhile is missed; the
         // channel's events wait for the answer, so an older answer cannot overwrite them.
-        // A connection that drops while the refetch is on its way may have lost events the
-        // answer does not hold: the refetch is made again once the channel is back.
-        refetchQueries: fromPromise<void, RefetchInput>(async ({ input, signal }) => {
-          const { pusher } = input;
-          for (;;) {
-            await waitForCompanyChannel(pusher, signal);
-            const drops = pusher?.connectionDrops ?? 0;
-            const release = gate.hold();
-            try {
-              await (latest.current.services?.refetchQueries ?? refetchActiveQueries)(
+        refetchQueries: fromPromise<void, RefetchInput>(({ input, signal }) =>
+          refetchAfterGap({
+            pusher: input.pusher,
+            signal,
+            gate,
+            refetch: () =>
+              (latest.current.services?.refetchQueries ?? refetchActiveQueries)(
                 latest.current.client,
-              );
-            } finally {
-              release();
-            }
-            if (signal.aborted || (pusher?.connectionDrops ?? 0) === drops) return;
-          }
-        }),
+              ),
+          }),
+        ),
       },
     }),
   );

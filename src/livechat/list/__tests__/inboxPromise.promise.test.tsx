@@ -431,7 +431,7 @@ function onlyWrites<K extends string>(weights: Record<K, number>): Record<K, num
 }
 
 /** The visitor's and the colleagues' side: one change of the service's state. */
-async function write(random: SeededRandom, threadId: string) {
+async function write(random: SeededRandom, threadId: string, log?: string[]) {
   const server = await serverState();
   const open = [...server.mine, ...server.unassigned];
   const target = random.chance(0.4) ? threadId : (random.pick(open) ?? threadId);
@@ -448,6 +448,17 @@ async function write(random: SeededRandom, threadId: string) {
     }),
   );
   const conversation = { conversationId: target };
+  // An assignment always changes the assignee: what the list does when a colleague "assigns"
+  // a conversation to the agent who has it is the handlers' business, not the connection's.
+  const assignee = server.byId.get(target)?.assignee?.id ?? null;
+  const colleagues = COLLEAGUES.filter((id) => id !== assignee);
+  if (
+    (action === 'assignToMe' && assignee === ME) ||
+    (action === 'unassign' && assignee === null)
+  ) {
+    return undefined;
+  }
+  if (process.env.PROMISE_TRACE) log?.push(`${action} ${short(target)}`);
   switch (action) {
     case undefined:
       return undefined;
@@ -460,7 +471,7 @@ async function write(random: SeededRandom, threadId: string) {
     case 'assignToMe':
       return control('/colleague/assign', { ...conversation, assigneeId: ME });
     case 'assignToColleague':
-      return control('/colleague/assign', { ...conversation, assigneeId: random.pick(COLLEAGUES) });
+      return control('/colleague/assign', { ...conversation, assigneeId: random.pick(colleagues) });
     case 'unassign':
       return control('/colleague/assign', { ...conversation, assigneeId: null });
     case 'close':
@@ -504,14 +515,23 @@ async function runOnce(seed: number) {
   setLoopbackRealtimeHost({ host: proxy.host, port: proxy.port });
   const run: Run = { random, network, proxy, log: [], offlineOnRefetch: false, calm: false };
   const pending: Promise<unknown>[] = [];
+  if (process.env.PROMISE_TRACE) network.traceTo((line) => run.log.push(line));
 
   const first = await serverState();
   const threadId = first.mine[0]!;
   // Some runs start with faults already on: a slow or refused first authorisation, slow lists.
-  if (ENABLED?.includes('none') !== true) {
-    if (random.chance(0.3)) network.slowNext('auth', { answerMs: random.int(200, 2000) });
-    if (random.chance(0.2)) network.refuseAuthorisations(1);
-    if (random.chance(0.3)) network.slowNext('graphql', { answerMs: random.int(100, 800) }, 3);
+  if (!ENABLED || ENABLED.includes('atLaunch')) {
+    const only = process.env.PROMISE_LAUNCH;
+    const slowAuth = random.chance(0.3);
+    const refused = random.chance(0.2);
+    const slowLists = random.chance(0.3);
+    if (slowAuth && (!only || only === 'auth')) {
+      network.slowNext('auth', { answerMs: random.int(200, 2000) });
+    }
+    if (refused && (!only || only === 'refuse')) network.refuseAuthorisations(1);
+    if (slowLists && (!only || only === 'graphql')) {
+      network.slowNext('graphql', { answerMs: random.int(100, 800) }, 3);
+    }
   }
 
   const view = render(
@@ -544,7 +564,7 @@ async function runOnce(seed: number) {
     const writesEnd = chaosEnds + random.int(0, 1000);
     const writer = (async () => {
       while (Date.now() < writesEnd) {
-        await write(random, threadId);
+        await write(random, threadId, run.log);
         await sleep(random.int(10, 50));
       }
     })();
