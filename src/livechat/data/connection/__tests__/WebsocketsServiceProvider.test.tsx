@@ -344,4 +344,36 @@ describe('the refetch after a gap', () => {
     view.unmount();
     expect(second.log.disconnects).toBe(1);
   });
+
+  test('a refetch that fails is tried again after 1 s and 3 s, then given up', async () => {
+    const { client } = createTestClient();
+    const refetchQueries = jest.fn(async () => false);
+    const { createPusher } = scriptedCreations();
+    const Binder = () => {
+      useCompanyChannelEvents();
+      return null;
+    };
+    const view = render(
+      <ApolloProvider client={client}>
+        <WebsocketsServiceProvider
+          fetchContext={{ companyDomain: 'acme' }}
+          services={{ createPusher, refetchQueries }}
+        >
+          <Binder />
+        </WebsocketsServiceProvider>
+      </ApolloProvider>,
+    );
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(refetchQueries).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(refetchQueries).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(refetchQueries).toHaveBeenCalledTimes(3);
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(refetchQueries).toHaveBeenCalledTimes(3);
+    expect(jest.getTimerCount()).toBe(0);
+    view.unmount();
+  });
 });

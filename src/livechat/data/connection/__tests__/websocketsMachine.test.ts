@@ -505,3 +505,27 @@ describe('one client at a time', () => {
     m.actor.stop();
   });
 });
+
+test('a new client that loses its socket while its refetch runs is waited for once connected, then refetched', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const first = await m.connectWith('first');
+  first.reportState('failed');
+  let answer!: () => void;
+  m.refetches.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+  const second = await m.connectWith('second');
+  expect(m.path()).toBe('reconnecting.loading.refetchingData');
+
+  // No binding listens yet: only the client itself knows.
+  second.reportState('connecting');
+  answer();
+  await m.flush();
+  expect(m.path()).toBe('connected.loading.pusherLoading');
+
+  const refetches = m.refetches.mock.calls.length;
+  second.reportState('connected');
+  await m.flush();
+  expect(m.refetches.mock.calls.length).toBe(refetches + 1);
+  expect(m.path()).toBe('connected.idle');
+  m.actor.stop();
+});
