@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { fromPromise } from 'xstate';
 
 import { type FetchContext } from '../../../rest/FetchContext';
-import { afterAnswerWritten, watchRequests } from '../graphql/requestsInFlight';
+import { afterAnswerWritten, isListOperation, watchRequests } from '../graphql/requestsInFlight';
 import { createPusher } from '../realtime/createPusher';
 import { type PusherAPI } from '../realtime/PusherAPI';
 import { CompanyEventGate, CompanyEventGateContext } from './CompanyEventGate';
@@ -65,11 +65,13 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
     }),
   );
 
-  // An answer may have been read by the service before events that reach the app while it is
-  // on its way: those events wait for it, so they land on it instead of under it.
+  // A list's answer may have been read by the service before events that reach the app while
+  // it is on its way: those events wait for it, so they land on it instead of under it. (A
+  // thread's answer merges with what arrived meanwhile.)
   useEffect(
     () =>
-      watchRequests(client, (exchange) => {
+      watchRequests(client, (exchange, operationName) => {
+        if (!isListOperation(operationName)) return;
         const release = gate.hold();
         void afterAnswerWritten(exchange).then(release);
       }),

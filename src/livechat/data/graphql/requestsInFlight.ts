@@ -1,10 +1,33 @@
 import { type ApolloClient } from '@apollo/client';
+import { getOperationName } from '@apollo/client/utilities/internal';
 
 import { fetchWithinTimeLimit } from '../../../rest/requestTimeout';
+import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_OPEN_LIVE_CONVERSATION_LIST } from './queries';
+
+const LIST_OPERATIONS = new Set(
+  [GET_OPEN_LIVE_CONVERSATION_LIST, GET_CLOSED_LIVE_CONVERSATION_LIST].map((query) =>
+    getOperationName(query),
+  ),
+);
+
+/** Whether the operation reads the open or closed lists (whose answers replace them). */
+export function isListOperation(name: string | null | undefined): boolean {
+  return typeof name === 'string' && LIST_OPERATIONS.has(name);
+}
+
+function operationNameOf(init: RequestInit | undefined): string | undefined {
+  if (typeof init?.body !== 'string') return undefined;
+  try {
+    const { operationName } = JSON.parse(init.body) as { operationName?: unknown };
+    return typeof operationName === 'string' ? operationName : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 type Tracker = {
   inFlight: Set<Promise<unknown>>;
-  watchers: Set<(exchange: Promise<unknown>) => void>;
+  watchers: Set<(exchange: Promise<unknown>, operationName: string | undefined) => void>;
 };
 
 const trackers = new WeakMap<ApolloClient, Tracker>();
@@ -19,7 +42,8 @@ export function createTrackedFetch(): { fetch: typeof fetch; tracker: Tracker } 
   const trackedFetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const exchange = fetchWithinTimeLimit(input, init);
     tracker.inFlight.add(exchange);
-    tracker.watchers.forEach((watch) => watch(exchange));
+    const operationName = operationNameOf(init);
+    tracker.watchers.forEach((watch) => watch(exchange, operationName));
     const done = () => tracker.inFlight.delete(exchange);
     exchange.then(done, done);
     return exchange;
@@ -33,11 +57,11 @@ export function trackRequests(client: ApolloClient, tracker: Tracker): void {
 
 /**
  * Calls `watch` with every request sent from now on (the exchange, which settles with its
- * answer). Returns the action that stops watching.
+ * answer, and the operation's name). Returns the action that stops watching.
  */
 export function watchRequests(
   client: ApolloClient,
-  watch: (exchange: Promise<unknown>) => void,
+  watch: (exchange: Promise<unknown>, operationName: string | undefined) => void,
 ): () => void {
   const tracker = trackers.get(client);
   if (!tracker) return () => undefined;
