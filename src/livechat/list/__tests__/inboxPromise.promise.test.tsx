@@ -255,6 +255,8 @@ function Inbox({ threadId }: { threadId: string }) {
   return <NetworkConnectionMessage />;
 }
 
+const currentClient = () => probe.service?.getSnapshot().context.pusher;
+
 const machinePath = () =>
   statePathOf(probe.service?.getSnapshot() as WebsocketsSnapshot | undefined);
 
@@ -607,16 +609,29 @@ async function runOnce(seed: number) {
     let diff: string[] = [];
     try {
       await waitFor('the service state', CONVERGE_WITHIN_MS, async () => {
-        if (machinePath() !== 'connected.idle' || network.inFlight() > 0) return undefined;
+        // Calm also means the socket is back: pusher-js reports "connected" for a second
+        // after losing one, until its next attempt.
+        const client = currentClient();
+        if (
+          machinePath() !== 'connected.idle' ||
+          network.inFlight() > 0 ||
+          proxy.openSockets() === 0 ||
+          client?.getConnectionState() !== 'connected' ||
+          (await companySubscriptions()) === 0
+        ) {
+          return undefined;
+        }
         diff = await differences(threadId);
         return diff.length === 0 && machinePath() === 'connected.idle' && network.inFlight() === 0
           ? true
           : undefined;
       });
     } catch {
+      const client = currentClient();
       throw new Error(
-        `the inbox differs from the service (${network.inFlight()} requests in flight):\n  ` +
-          diff.join('\n  '),
+        `the inbox differs from the service (${network.inFlight()} requests in flight, ` +
+          `${proxy.openSockets()} sockets, client ${client?.getConnectionState()}, ` +
+          `${await companySubscriptions()} subscriptions):\n  ${diff.join('\n  ')}`,
       );
     }
 
