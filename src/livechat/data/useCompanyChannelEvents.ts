@@ -1,4 +1,4 @@
-import { type ApolloCache } from '@apollo/client';
+import { type ApolloCache, gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
@@ -11,6 +11,7 @@ import {
 } from './cache/handlers';
 import { type CompanyEventGate, useCompanyEventGate } from './connection/CompanyEventGate';
 import { useCompanyChannel } from './connection/useCompanyChannel';
+import { conversationCacheId } from './graphql/conversationCacheId';
 import { type CompanyChannel } from './realtime/CompanyChannel';
 import {
   type CompanyChannelEvent,
@@ -35,6 +36,31 @@ const CACHE_HANDLERS: CacheHandlers = {
 
 const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
 
+const CONVERSATION_STAMP = gql`
+  fragment ConversationStamp on LiveConversation {
+    uiUpdatedAt
+  }
+`;
+
+/**
+ * Whether the cached conversation is already as new as the event's: an answer read after the
+ * event has told it (each change of a conversation stamps it anew).
+ */
+function isToldByCache(cache: ApolloCache, payload: unknown): boolean {
+  const conversation = (payload as { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } })
+    ?.liveConversation;
+  const id = conversation?.id;
+  const eventTime =
+    typeof conversation?.uiUpdatedAt === 'string' ? Date.parse(conversation.uiUpdatedAt) : NaN;
+  if (typeof id !== 'string' || Number.isNaN(eventTime)) return false;
+  const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
+    id: conversationCacheId(id),
+    fragment: CONVERSATION_STAMP,
+  });
+  const cachedTime = cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
+  return !Number.isNaN(cachedTime) && cachedTime >= eventTime;
+}
+
 type Binding = {
   cache: ApolloCache;
   gate: CompanyEventGate;
@@ -47,8 +73,15 @@ function bindCacheHandler<E extends CompanyChannelEvent>(
   event: E,
 ): Unbind {
   const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
+  // A visitor's status changes nothing the lists order by: it is always merged (the handler
+  // knows its items).
+  const stillNeeded =
+    event === ApiEvent.VisitorStatusChanged
+      ? undefined
+      : (payload: CompanyChannelEventMap[E]) => !isToldByCache(cache, payload);
   return channel.bind(event, (payload) => {
-    if (repeats.isNew(event, payload)) gate.deliver(() => handle(cache, payload));
+    if (!repeats.isNew(event, payload)) return;
+    gate.deliver(() => handle(cache, payload), stillNeeded && (() => stillNeeded(payload)));
   });
 }
 

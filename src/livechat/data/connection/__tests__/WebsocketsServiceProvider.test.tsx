@@ -317,6 +317,36 @@ describe('the refetch after a gap', () => {
     view.unmount();
   });
 
+  test('a held event that its answer already tells is left out, so it cannot reorder newer ones', async () => {
+    const { view, cache, creations, answers } = renderWithRefetch();
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    const mine = (id: string, uiUpdatedAt: string) => ({
+      ...makeConversation({ id, assignee: { __typename: 'User', id: me.id, name: 'Me' } }),
+      uiUpdatedAt,
+    });
+    // c2's message, then a newer change of c1; the service reads after both.
+    act(() =>
+      first.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c2', { id: 'm-c2' }),
+        liveConversation: mine('c2', later),
+      }),
+    );
+    await act(async () => {
+      answers[0]!();
+      // What the service answered, read after both changes.
+      seedOpenLists(
+        cache,
+        me.id,
+        makeConnection([mine('c1', '2026-12-22T10:05:00.000Z'), mine('c2', later)]),
+        makeConnection([]),
+      );
+    });
+    await flush();
+    expect(openListIds(cache, me.id).mine).toEqual(['c1', 'c2']);
+    view.unmount();
+  });
+
   test('is made again when the socket drops while it is on its way', async () => {
     const { view, creations, refetchQueries, answers } = renderWithRefetch();
     await flush();
