@@ -42,23 +42,30 @@ const CONVERSATION_STAMP = gql`
   }
 `;
 
+type Stamped = { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } | null };
+
 /**
- * Whether the cached conversation is already as new as the event's: an answer read after the
- * event has told it (each change of a conversation stamps it anew).
+ * A held event as the cache stands once the answer it waited for is written. When the cached
+ * conversation is already stamped as new as the event (each change stamps it anew), the answer
+ * has told this change: the event goes on as one older than the cache, so the handlers merge
+ * only its thread item. Merged as new, it would put its conversation back above conversations
+ * changed after it, and a message already in the thread would be skipped while the others
+ * moved up.
  */
-function isToldByCache(cache: ApolloCache, payload: unknown): boolean {
-  const conversation = (payload as { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } })
-    ?.liveConversation;
+function asOfCache<T>(cache: ApolloCache, payload: T): T {
+  const conversation = (payload as Stamped | null)?.liveConversation;
   const id = conversation?.id;
   const eventTime =
     typeof conversation?.uiUpdatedAt === 'string' ? Date.parse(conversation.uiUpdatedAt) : NaN;
-  if (typeof id !== 'string' || Number.isNaN(eventTime)) return false;
+  if (typeof id !== 'string' || Number.isNaN(eventTime)) return payload;
   const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
     id: conversationCacheId(id),
     fragment: CONVERSATION_STAMP,
   });
   const cachedTime = cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
-  return !Number.isNaN(cachedTime) && cachedTime >= eventTime;
+  if (Number.isNaN(cachedTime) || cachedTime < eventTime) return payload;
+  const older = new Date(cachedTime - 1).toISOString();
+  return { ...payload, liveConversation: { ...conversation, uiUpdatedAt: older } } as T;
 }
 
 type Binding = {
@@ -73,15 +80,11 @@ function bindCacheHandler<E extends CompanyChannelEvent>(
   event: E,
 ): Unbind {
   const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
-  // A visitor's status changes nothing the lists order by: it is always merged (the handler
-  // knows its items).
-  const stillNeeded =
-    event === ApiEvent.VisitorStatusChanged
-      ? undefined
-      : (payload: CompanyChannelEventMap[E]) => !isToldByCache(cache, payload);
   return channel.bind(event, (payload) => {
     if (!repeats.isNew(event, payload)) return;
-    gate.deliver(() => handle(cache, payload), stillNeeded && (() => stillNeeded(payload)));
+    // A visitor's status does not stamp its conversation, nor move it: it goes on as it came.
+    const settle = event !== ApiEvent.VisitorStatusChanged;
+    gate.deliver((held) => handle(cache, held && settle ? asOfCache(cache, payload) : payload));
   });
 }
 

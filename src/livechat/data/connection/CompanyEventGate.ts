@@ -5,12 +5,12 @@ import { createContext, useContext } from 'react';
  * is on its way, and hands them to the cache in arrival order once it is written. The service
  * may have read before an event and answered after it: applied at once, the event would be
  * overwritten by the older answer and stay lost until the next gap. Held, it lands on the
- * answer. A held event the answer already tells is left out (`stillNeeded`): merged again it
- * could put its conversation back above newer ones.
+ * answer. (What the answer already tells is for the binder to sort out: it is told whether the
+ * event was held.)
  */
 export class CompanyEventGate {
   private holds = 0;
-  private readonly held: { apply: () => void; stillNeeded?: () => boolean }[] = [];
+  private readonly held: ((held: boolean) => void)[] = [];
 
   /** Holds events until the returned release is called (once; later calls do nothing). */
   hold(): () => void {
@@ -20,20 +20,14 @@ export class CompanyEventGate {
       if (released) return;
       released = true;
       this.holds -= 1;
-      if (this.holds > 0) return;
-      for (const { apply, stillNeeded } of this.held.splice(0)) {
-        if (!stillNeeded || stillNeeded()) apply();
-      }
+      if (this.holds === 0) this.held.splice(0).forEach((apply) => apply(true));
     };
   }
 
-  /**
-   * Applies an event now, or once every hold is released, if `stillNeeded` (asked then) says
-   * the cache does not tell it yet.
-   */
-  deliver(apply: () => void, stillNeeded?: () => boolean): void {
-    if (this.holds > 0) this.held.push({ apply, stillNeeded });
-    else apply();
+  /** Applies an event now (`apply(false)`), or once every hold is released (`apply(true)`). */
+  deliver(apply: (held: boolean) => void): void {
+    if (this.holds > 0) this.held.push(apply);
+    else apply(false);
   }
 }
 

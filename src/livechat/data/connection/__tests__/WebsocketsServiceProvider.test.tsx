@@ -317,7 +317,7 @@ describe('the refetch after a gap', () => {
     view.unmount();
   });
 
-  test('a held event that its answer already tells is left out, so it cannot reorder newer ones', async () => {
+  test('a held event that its answer already tells is merged as older than the cache: newer ones stay above', async () => {
     const { view, cache, creations, answers } = renderWithRefetch();
     await flush();
     const [first] = creations.clients as [ScriptedRealtime];
