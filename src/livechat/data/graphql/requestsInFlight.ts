@@ -1,12 +1,12 @@
 import { type ApolloClient } from '@apollo/client';
-import { getOperationName } from '@apollo/client/utilities/internal';
+import { getOperationAST } from 'graphql';
 
 import { fetchWithinTimeLimit } from '../../../rest/requestTimeout';
 import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_OPEN_LIVE_CONVERSATION_LIST } from './queries';
 
 const LIST_OPERATIONS = new Set(
-  [GET_OPEN_LIVE_CONVERSATION_LIST, GET_CLOSED_LIVE_CONVERSATION_LIST].map((query) =>
-    getOperationName(query),
+  [GET_OPEN_LIVE_CONVERSATION_LIST, GET_CLOSED_LIVE_CONVERSATION_LIST].map(
+    (query) => getOperationAST(query)?.name?.value,
   ),
 );
 
