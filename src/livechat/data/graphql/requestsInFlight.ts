@@ -4,15 +4,19 @@ import { getOperationAST } from 'graphql';
 import { fetchWithinTimeLimit } from '../../../rest/requestTimeout';
 import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_OPEN_LIVE_CONVERSATION_LIST } from './queries';
 
-const LIST_OPERATIONS = new Set(
-  [GET_OPEN_LIVE_CONVERSATION_LIST, GET_CLOSED_LIVE_CONVERSATION_LIST].map(
-    (query) => getOperationAST(query)?.name?.value,
-  ),
-);
+const OPEN_LISTS = getOperationAST(GET_OPEN_LIVE_CONVERSATION_LIST)?.name?.value;
+const CLOSED_LIST = getOperationAST(GET_CLOSED_LIVE_CONVERSATION_LIST)?.name?.value;
+
+/** Whether the operation reads the open lists (both in one answer). */
+export function isOpenListsOperation(name: string | null | undefined): boolean {
+  return name !== undefined && name !== null && name === OPEN_LISTS;
+}
 
 /** Whether the operation reads the open or closed lists (whose answers replace them). */
 export function isListOperation(name: string | null | undefined): boolean {
-  return typeof name === 'string' && LIST_OPERATIONS.has(name);
+  return (
+    isOpenListsOperation(name) || (name !== undefined && name !== null && name === CLOSED_LIST)
+  );
 }
 
 function operationNameOf(init: RequestInit | undefined): string | undefined {
