@@ -28,7 +28,11 @@ import {
   type ScriptedRealtime,
   scriptedCreations,
 } from '../../../../../test/scriptedRealtime';
-import { GET_CURRENT_USER } from '../../graphql/queries';
+import {
+  GET_CLOSED_LIVE_CONVERSATION_LIST,
+  GET_CURRENT_USER,
+  GET_OPEN_LIVE_CONVERSATION_LIST,
+} from '../../graphql/queries';
 import { useCompanyChannelEvents } from '../../useCompanyChannelEvents';
 import { refetchActiveQueries } from '../refetchActiveQueries';
 import { useCompanyChannel } from '../useCompanyChannel';
@@ -406,4 +410,42 @@ describe('the refetch after a gap', () => {
     expect(jest.getTimerCount()).toBe(0);
     view.unmount();
   });
+});
+
+test('the refetch after a gap reads the user and threads first, then the closed list, the open lists last', async () => {
+  jest.useRealTimers();
+  const empty = { edges: [], pageInfo: { endCursor: null, hasNextPage: false } };
+  const { client, operations } = createTestClient({
+    getUser: { data: { me } },
+    GetOpenLiveConversationsList: {
+      data: {
+        openAssignedLiveConversations: { ...empty, __typename: 'LiveConversationConnection' },
+        openUnassignedLiveConversations: { ...empty, __typename: 'LiveConversationConnection' },
+      },
+    },
+    GetClosedLiveConversationsList: {
+      data: { closedLiveConversations: { ...empty, __typename: 'LiveConversationConnection' } },
+    },
+  });
+  const Screens = () => {
+    useQuery(GET_OPEN_LIVE_CONVERSATION_LIST, { variables: { userId: me.id } });
+    useQuery(GET_CLOSED_LIVE_CONVERSATION_LIST, { variables: { first: 20, after: null } });
+    const { data } = useQuery(GET_CURRENT_USER);
+    return <Text>{data?.me?.id ?? 'loading'}</Text>;
+  };
+  const view = render(
+    <ApolloProvider client={client}>
+      <Screens />
+    </ApolloProvider>,
+  );
+  await view.findByText('me');
+  await act(async () => undefined);
+  const before = operations.length;
+  await act(() => refetchActiveQueries(client));
+  expect(operations.slice(before).map((operation) => operation.operationName)).toEqual([
+    'getUser',
+    'GetClosedLiveConversationsList',
+    'GetOpenLiveConversationsList',
+  ]);
+  view.unmount();
 });
