@@ -7,6 +7,7 @@ module.exports = {
   resolver: '<rootDir>/tools/release/jestResolver.js',
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.setupAfterEnv.js'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/preview/web/dist/'],
+  // The randomized promise test runs on its own (jest.promise.config.js).
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/preview/web/dist/', '\\.promise\\.test\\.'],
   modulePathIgnorePatterns: ['<rootDir>/preview/web/dist/'],
 };

@@ -44,3 +44,23 @@ export function getRealtimeConnectionOptions(cluster: string): RealtimeConnectio
     enabledTransports: ['ws'],
   };
 }
+
+/**
+ * How long a new realtime client may take to connect before its creation fails into the
+ * connection machine's retry path. pusher-js keeps trying within that time on its own.
+ */
+export const REALTIME_CREATION_TIME_LIMIT_MS = 30000;
+
+let creationTimeLimitMs = REALTIME_CREATION_TIME_LIMIT_MS;
+
+/** Test only: a shorter wait, so a run can meet many outages. `null` restores the default. */
+export function setRealtimeTimeLimits(limits: { creationMs: number } | null): void {
+  if (limits !== null && !(limits.creationMs > 0)) {
+    throw new Error('The creation time limit must be a positive number of milliseconds');
+  }
+  creationTimeLimitMs = limits?.creationMs ?? REALTIME_CREATION_TIME_LIMIT_MS;
+}
+
+export function getRealtimeCreationTimeLimitMs(): number {
+  return creationTimeLimitMs;
+}

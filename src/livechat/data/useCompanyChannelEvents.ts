@@ -1,6 +1,6 @@
-import { type ApolloCache } from '@apollo/client';
+import { type ApolloCache, gql } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   onAssigneeChanged,
@@ -9,7 +9,9 @@ import {
   onNewMessageArrived,
   onVisitorStatusChanged,
 } from './cache/handlers';
+import { type CompanyEventGate, useCompanyEventGate } from './connection/CompanyEventGate';
 import { useCompanyChannel } from './connection/useCompanyChannel';
+import { conversationCacheId } from './graphql/conversationCacheId';
 import { type CompanyChannel } from './realtime/CompanyChannel';
 import {
   type CompanyChannelEvent,
@@ -17,6 +19,7 @@ import {
 } from './realtime/companyChannelEvents';
 import { LiveConversationWebsocketApiEventName as ApiEvent } from './realtime/eventNames';
 import { type Unbind } from './realtime/PusherAPI';
+import { createRepeatFilter } from './repeatedEvents';
 
 type CacheHandlers = {
   [E in CompanyChannelEvent]: (cache: ApolloCache, payload: CompanyChannelEventMap[E]) => void;
@@ -33,26 +36,75 @@ const CACHE_HANDLERS: CacheHandlers = {
 
 const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
 
+const CONVERSATION_STAMP = gql`
+  fragment ConversationStamp on LiveConversation {
+    uiUpdatedAt
+  }
+`;
+
+type Stamped = { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } | null };
+
+/**
+ * A held event as the cache stands once the answer it waited for is written. When the cached
+ * conversation is already stamped as new as the event (each change stamps it anew), the answer
+ * has told this change: the event goes on as one older than the cache, so the handlers merge
+ * only its thread item. Merged as new, it would put its conversation back above conversations
+ * changed after it, and a message already in the thread would be skipped while the others
+ * moved up.
+ */
+function asOfCache<T>(cache: ApolloCache, payload: T): T {
+  const conversation = (payload as Stamped | null)?.liveConversation;
+  const id = conversation?.id;
+  const eventTime =
+    typeof conversation?.uiUpdatedAt === 'string' ? Date.parse(conversation.uiUpdatedAt) : NaN;
+  if (typeof id !== 'string' || Number.isNaN(eventTime)) return payload;
+  const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
+    id: conversationCacheId(id),
+    fragment: CONVERSATION_STAMP,
+  });
+  const cachedTime = cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
+  if (Number.isNaN(cachedTime) || cachedTime < eventTime) return payload;
+  const older = new Date(cachedTime - 1).toISOString();
+  return { ...payload, liveConversation: { ...conversation, uiUpdatedAt: older } } as T;
+}
+
+type Binding = {
+  cache: ApolloCache;
+  gate: CompanyEventGate;
+  repeats: ReturnType<typeof createRepeatFilter>;
+};
+
 function bindCacheHandler<E extends CompanyChannelEvent>(
   channel: CompanyChannel,
-  cache: ApolloCache,
+  { cache, gate, repeats }: Binding,
   event: E,
 ): Unbind {
   const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
-  return channel.bind(event, (payload) => handle(cache, payload));
+  return channel.bind(event, (payload) => {
+    if (!repeats.isNew(event, payload)) return;
+    // A visitor's status does not stamp its conversation, nor move it: it goes on as it came.
+    const settle = event !== ApiEvent.VisitorStatusChanged;
+    gate.deliver((held) => handle(cache, held && settle ? asOfCache(cache, payload) : payload));
+  });
 }
 
 /**
  * Ties the company channel's events to the cache handlers, whenever a channel is there. The
  * bindings leave with the channel (and when the binder goes away, so nothing is bound twice).
+ * While a refetch after a gap is on its way, events wait for its answer (`CompanyEventGate`);
+ * an event delivered again word for word is merged once.
  */
 export function useCompanyChannelEvents(): void {
   const companyChannel = useCompanyChannel();
   const client = useApolloClient();
+  const gate = useCompanyEventGate();
+  // Across clients: a new client's channel may bring again what the last one delivered.
+  const [repeats] = useState(createRepeatFilter);
 
   useEffect(() => {
     if (!companyChannel) return undefined;
-    const unbinders = EVENTS.map((event) => bindCacheHandler(companyChannel, client.cache, event));
+    const binding = { cache: client.cache, gate, repeats };
+    const unbinders = EVENTS.map((event) => bindCacheHandler(companyChannel, binding, event));
     return () => unbinders.forEach((unbind) => unbind());
-  }, [companyChannel, client]);
+  }, [companyChannel, client, gate, repeats]);
 }

@@ -287,7 +287,7 @@ describe('a refetch after a gap', () => {
     });
     await flush();
 
-    let refetched!: Promise<void>;
+    let refetched!: Promise<boolean>;
     act(() => {
       refetched = refetchActiveQueries(client);
     });

@@ -7,7 +7,7 @@ import { type ApolloClient, type InMemoryCache } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { fireEvent, render, waitFor } from '@testing-library/react-native';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
-import { type AddressInfo } from 'net';
+import { createServer as createTcpServer, type AddressInfo } from 'net';
 import type PusherJS from 'pusher-js/react-native';
 import * as PusherModule from 'pusher-js/react-native';
 import React from 'react';
@@ -45,7 +45,7 @@ import { GET_CURRENT_USER } from '../graphql/queries';
 import { LiveChatDataProvider } from '../LiveChatDataProvider';
 import { APP_INFO_ENDPOINT_PATH, AUTH_ENDPOINT_PATH } from '../realtime/endpoints';
 import { type PusherAPI } from '../realtime/PusherAPI';
-import { setLoopbackRealtimeHost } from '../realtimeSettings';
+import { setLoopbackRealtimeHost, setRealtimeTimeLimits } from '../realtimeSettings';
 
 jest.mock('@sentry/react-native', () => ({
   addBreadcrumb: jest.fn(),
@@ -419,5 +419,43 @@ describe('a refused company channel authorisation', () => {
     expect(view.queryByText('banner: failed')).toBeNull();
     await expectLiveEvents();
     view.unmount();
+  });
+
+  test('a realtime outage: each creation gives up in time, then failed with Retry, which connects once the service is back', async () => {
+    // A port where nothing listens: every socket is refused, and pusher-js keeps trying.
+    const probeServer = createTcpServer();
+    await new Promise<void>((resolve) => probeServer.listen(0, '127.0.0.1', resolve));
+    const deadPort = (probeServer.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probeServer.close(() => resolve()));
+    const clients = (PusherClient as unknown as { instances: InstanceType<typeof PusherJS>[] })
+      .instances;
+    const before = clients.length;
+    setRealtimeTimeLimits({ creationMs: 300 });
+    setLoopbackRealtimeHost({ host: '127.0.0.1', port: deadPort });
+    try {
+      const view = renderList();
+      await view.findByText('banner: failed', {}, { timeout: 8000 });
+      expect(machineLines()).toEqual(
+        Array(4).fill(
+          'Error in connection machine transition: Websockets client did not connect within 0.3 s',
+        ),
+      );
+      // Every attempt's client was closed when it gave up: nothing keeps trying behind the banner.
+      const attempts = clients.slice(before);
+      expect(attempts).toHaveLength(4);
+      expect(attempts.map((client) => client.connection.state)).toEqual(
+        Array(4).fill('disconnected'),
+      );
+
+      setLoopbackRealtimeHost({ host: realtime.host, port: realtime.port });
+      fireEvent.press(view.getByText('banner: failed'));
+      await waitFor(() => expect(appSubscribed()).toBe(true), { timeout: 5000 });
+      await waitFor(() => expect(view.getByTestId('probe').props.children).toBe('connected.idle'));
+      await expectLiveEvents();
+      view.unmount();
+    } finally {
+      setRealtimeTimeLimits(null);
+      setLoopbackRealtimeHost({ host: realtime.host, port: realtime.port });
+    }
   });
 });

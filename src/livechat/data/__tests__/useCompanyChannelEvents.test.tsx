@@ -161,3 +161,39 @@ describe('company channel events reach their own handler', () => {
     expect(world(chat)).toEqual(before);
   });
 });
+
+test('an event delivered again word for word, after newer ones, is merged once', async () => {
+  const chat = await liveChat();
+  const created = { liveConversation: makeConversationPayload(makeConversation({ id: 'n1' })) };
+  const assigned = {
+    event: makeAssigneeChangedEvent(colleague, me),
+    liveConversation: makeConversationPayload(
+      makeConversation({
+        id: 'u1',
+        assignee: makeAssignee(me),
+        uiUpdatedAt: '2026-12-22T10:00:00.000Z',
+      }),
+    ),
+  };
+  chat.emitCompanyEvent('liveConversationCreated', created);
+  chat.emitCompanyEvent('liveConversationAssigneeChanged', assigned);
+  chat.emitCompanyEvent('liveConversationMessageSent', {
+    message: makeVisitorMessagePayload('m2'),
+    liveConversation: makeConversationPayload(
+      makeConversation({
+        id: 'm2',
+        assignee: makeAssignee(me),
+        uiUpdatedAt: '2026-12-22T10:01:00.000Z',
+      }),
+    ),
+  });
+  await chat.flush();
+  const merged = world(chat);
+  expect(merged).toMatchObject({ mine: ['m2', 'u1', 'm1'], unassigned: ['n1'] });
+
+  // The copies come late (a redelivery): the lists keep the newer order.
+  chat.emitCompanyEvent('liveConversationAssigneeChanged', assigned);
+  chat.emitCompanyEvent('liveConversationCreated', created);
+  await chat.flush();
+  expect(world(chat)).toEqual(merged);
+});

@@ -1,15 +1,18 @@
 import { type ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useActorRef } from '@xstate/react';
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { fromPromise } from 'xstate';
 
 import { type FetchContext } from '../../../rest/FetchContext';
+import { afterAnswerWritten, isListOperation, watchRequests } from '../graphql/requestsInFlight';
 import { createPusher } from '../realtime/createPusher';
 import { type PusherAPI } from '../realtime/PusherAPI';
+import { CompanyEventGate, CompanyEventGateContext } from './CompanyEventGate';
 import { refetchActiveQueries } from './refetchActiveQueries';
+import { refetchAfterGap } from './refetchAfterGap';
 import { WebSocketsContext } from './WebSocketsContext';
-import { websocketsMachine } from './websocketsMachine';
+import { type RefetchInput, websocketsMachine } from './websocketsMachine';
 
 type Props = {
   fetchContext: FetchContext;
@@ -20,7 +23,8 @@ type Props = {
 
 export type WebsocketsServices = {
   createPusher: (ctx: FetchContext, signal: AbortSignal) => Promise<PusherAPI>;
-  refetchQueries: (client: ApolloClient) => Promise<void>;
+  /** Tells whether every query was answered (void counts as yes). */
+  refetchQueries: (client: ApolloClient) => Promise<boolean | void>;
 };
 
 /**
@@ -30,6 +34,7 @@ export type WebsocketsServices = {
 export function WebsocketsServiceProvider({ fetchContext, children, services }: Props) {
   const client = useApolloClient();
   const latest = useRef({ fetchContext, client, services });
+  const [gate] = useState(() => new CompanyEventGate());
   useEffect(() => {
     latest.current = { fetchContext, client, services };
   }, [fetchContext, client, services]);
@@ -43,16 +48,49 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
             signal,
           ),
         ),
-        refetchQueries: fromPromise<void>(() =>
-          (latest.current.services?.refetchQueries ?? refetchActiveQueries)(latest.current.client),
+        // After the company channel is subscribed, so nothing changed meanwhile is missed; the
+        // channel's events wait for the answer, so an older answer cannot overwrite them.
+        refetchQueries: fromPromise<void, RefetchInput>(({ input, signal }) =>
+          refetchAfterGap({
+            pusher: input.pusher,
+            signal,
+            gate,
+            refetch: () =>
+              (latest.current.services?.refetchQueries ?? refetchActiveQueries)(
+                latest.current.client,
+              ),
+          }),
         ),
       },
     }),
   );
 
+  // A list's answer may have been read by the service before events that reach the app while
+  // it is on its way: those events wait for it, so they land on it instead of under it. (A
+  // thread's answer merges with what arrived meanwhile.)
+  useEffect(
+    () =>
+      watchRequests(client, (exchange, operationName) => {
+        if (!isListOperation(operationName)) return;
+        const release = gate.hold();
+        void afterAnswerWritten(exchange).then(release);
+      }),
+    [client, gate],
+  );
+
   useEffect(() => {
     service.send({ type: 'CONNECT' });
+    // Stopping the machine closes a connected client; one still being set up (between its
+    // creation and the end of its refetch) is closed here.
+    return () => {
+      const { pusher } = service.getSnapshot().context;
+      if (pusher && !pusher.isClosed) pusher.disconnect();
+    };
   }, [service]);
 
-  return <WebSocketsContext.Provider value={service}>{children}</WebSocketsContext.Provider>;
+  return (
+    <WebSocketsContext.Provider value={service}>
+      <CompanyEventGateContext.Provider value={gate}>{children}</CompanyEventGateContext.Provider>
+    </WebSocketsContext.Provider>
+  );
 }

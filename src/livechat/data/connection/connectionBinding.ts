@@ -77,9 +77,21 @@ export const connectionBinding = fromCallback<
         logConnectionError(`Recoverable  error: ${message}\n Code: ${codeText(code)}`, 'warning');
       }
     });
+    // The client may have lost its socket before the machine got here (while its refetch
+    // ran): that change was told to no one, so it is told now.
+    const current = pusher.getConnectionState();
+    if (current === 'disconnected') {
+      sendBack({ type: 'PUSHER_FAILED', error: new Error('The websockets client was closed') });
+    } else if (current !== 'connected') {
+      const type = STATE_EVENTS[current];
+      if (type) sendBack({ type });
+    }
   } catch (error) {
     bindingFailed(error);
   }
-  // The bindings go with the client: leaving the connected state closes it.
-  return () => pusher.disconnect();
+  // The bindings go with the client: leaving the connected state closes it (unless the state
+  // entered has closed it already).
+  return () => {
+    if (!pusher.isClosed) pusher.disconnect();
+  };
 });

@@ -34,6 +34,20 @@ export type WebsocketsContext = {
   channelRefetch: 'none' | 'awaitingChannel' | 'owed';
 };
 
+/** What a refetch after a gap is given: the client whose company channel it waits for. */
+export type RefetchInput = { pusher: PusherAPI | undefined };
+
+/**
+ * The refetch gave up waiting for the company channel: the client is connected (or keeps
+ * trying) but its events do not come, which is a failure of the connection like any other.
+ */
+export class ChannelWaitTimeoutError extends Error {
+  constructor(channelName: string, seconds: number) {
+    super(`The channel ${channelName} was not subscribed within ${seconds} s`);
+    this.name = 'ChannelWaitTimeoutError';
+  }
+}
+
 export type WebsocketsEvent =
   | { type: 'CONNECT' }
   | { type: 'RECONNECT' }
@@ -77,6 +91,16 @@ const reconnectOrFail = [
   { target: '#failed', actions: 'handleErrorMessage' },
 ] as const;
 
+/** The refetch's wait for the company channel ran out: retry with a new client, or give up. */
+const channelNeverCame = [
+  {
+    guard: and(['channelNeverCame', 'stillHaveLives']),
+    target: '#reconnecting',
+    actions: ['removeLive', 'handleErrorMessage'],
+  },
+  { guard: 'channelNeverCame', target: '#failed', actions: 'handleErrorMessage' },
+] as const;
+
 /**
  * A refused company channel is a failure of the connection like any other: without it the
  * lists silently stop updating. Only the current client's channel counts.
@@ -106,7 +130,7 @@ export const websocketsMachine = setup({
     createPusher: fromPromise<PusherAPI>(() =>
       Promise.reject(new Error('createPusher is supplied by WebsocketsServiceProvider')),
     ),
-    refetchQueries: fromPromise<void>(() => Promise.resolve()),
+    refetchQueries: fromPromise<void, RefetchInput>(() => Promise.resolve()),
   },
   actions: {
     setPusher: assign({
@@ -117,8 +141,16 @@ export const websocketsMachine = setup({
     awaitChannel: assign({ channelRefetch: 'awaitingChannel' as const }),
     oweRefetch: assign({ channelRefetch: 'owed' as const }),
     clearChannelRefetch: assign({ channelRefetch: 'none' as const }),
-    // Outside `connected` no binding owns the client, so leaving it must close it here.
-    closePusher: ({ context }) => context.pusher?.disconnect(),
+    /**
+     * The client the machine is giving up on (entering `offline`, `failed` or a new creation):
+     * closed here, because outside `connected` no binding owns it (between a new client's
+     * creation and the end of its refetch, for one). A client already closed is left alone.
+     */
+    closePusher: ({ context }) => {
+      if (context.pusher && !context.pusher.isClosed) {
+        context.pusher.disconnect();
+      }
+    },
     handleErrorMessage: ({ event }) => {
       const message = messageOf(failureOf(event)) ?? 'unknown error';
       logConnectionError(`Error in connection machine transition: ${message}`, 'error');
@@ -126,6 +158,8 @@ export const websocketsMachine = setup({
   },
   guards: {
     stillHaveLives: ({ context }) => context.lives > 0,
+    channelNeverCame: ({ event }) =>
+      (event as { error?: unknown }).error instanceof ChannelWaitTimeoutError,
     fromCurrentClient: ({ context, event }) =>
       'pusher' in event && event.pusher !== undefined && event.pusher === context.pusher,
     awaitingChannel: ({ context }) => context.channelRefetch === 'awaitingChannel',
@@ -158,7 +192,8 @@ export const websocketsMachine = setup({
     initializing: {
       invoke: {
         src: 'createPusher',
-        onDone: { target: '#connected', actions: 'setPusher' },
+        // The screens read before the company channel was there: once it is, they are refetched.
+        onDone: { target: '#connected', actions: ['setPusher', 'awaitChannel'] },
         onError: reconnectOrFail,
       },
     },
@@ -202,8 +237,9 @@ export const websocketsMachine = setup({
             refetchingData: {
               invoke: {
                 src: 'refetchQueries',
+                input: ({ context }) => ({ pusher: context.pusher }),
                 onDone: { target: '#connected.idle' },
-                onError: { target: '#connected.idle' },
+                onError: [...channelNeverCame, { target: '#connected.idle' }],
               },
             },
           },
@@ -213,7 +249,7 @@ export const websocketsMachine = setup({
     failed: {
       id: 'failed',
       tags: CONNECTION_TAGS.failed,
-      entry: 'resetLives',
+      entry: ['resetLives', 'closePusher'],
       on: { RECONNECT: { target: '#reconnecting' } },
     },
     reconnecting: {
@@ -225,6 +261,7 @@ export const websocketsMachine = setup({
           initial: 'creatingInstance',
           states: {
             creatingInstance: {
+              entry: 'closePusher',
               invoke: {
                 src: 'createPusher',
                 onDone: { target: 'refetchingData', actions: 'setPusher' },
@@ -242,8 +279,13 @@ export const websocketsMachine = setup({
             refetchingData: {
               invoke: {
                 src: 'refetchQueries',
+                input: ({ context }) => ({ pusher: context.pusher }),
                 onDone: { target: '#connected' },
-                onError: { target: '#connected' },
+                onError: [
+                  { ...channelNeverCame[0], target: 'creatingInstance', reenter: true },
+                  channelNeverCame[1],
+                  { target: '#connected' },
+                ],
               },
               on: {
                 // The new client's channel is refused before the machine is connected again.
@@ -263,6 +305,7 @@ export const websocketsMachine = setup({
     },
     offline: {
       id: 'offline',
+      entry: 'closePusher',
       on: { ONLINE: { target: '#reconnecting' } },
     },
   },

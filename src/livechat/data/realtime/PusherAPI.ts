@@ -8,7 +8,7 @@ import * as PusherModule from 'pusher-js/react-native';
 
 import { runRequest } from '../../../rest/runRequest';
 import { type FetchContext } from '../../../rest/FetchContext';
-import { getRealtimeConnectionOptions } from '../realtimeSettings';
+import { getRealtimeConnectionOptions, getRealtimeCreationTimeLimitMs } from '../realtimeSettings';
 import { AUTH_ENDPOINT_PATH } from './endpoints';
 import { type RealtimeEventKind } from './eventNames';
 
@@ -21,6 +21,8 @@ export type RealtimeChannelObject = Channel;
 export type EventMetadata = { user_id?: string } | undefined;
 export type RealtimeEventHandler<T = unknown> = (data: T, metadata?: EventMetadata) => void;
 export type Unbind = () => void;
+
+type WaitOptions = { signal?: AbortSignal; withinMs: number; onTimeout: () => Error };
 
 type AuthAnswer = { auth: string; channel_data?: string; shared_secret?: string };
 
@@ -48,16 +50,32 @@ export function createChannelAuthorizer(ctx: FetchContext) {
 export class PusherAPI {
   /** Subscriptions per channel name: wrappers on the same channel share one subscription. */
   private readonly holders = new Map<string, number>();
+  /** Waits for a channel's subscription (`whenSubscribed`), told of each channel made. */
+  private readonly channelWatchers = new Set<() => void>();
+  private closed = false;
+
+  private drops = 0;
 
   constructor(
     readonly client: PusherClientInstance,
     readonly companyId: string,
-  ) {}
+  ) {
+    client.connection.bind('state_change', (change?: { previous?: string; current?: string }) => {
+      if (change?.previous === 'connected' && change.current !== 'connected') this.drops += 1;
+    });
+  }
+
+  /** How often the connection has been lost since this client first connected. */
+  get connectionDrops(): number {
+    return this.drops;
+  }
 
   /**
-   * Builds a client and completes once its connection reports "connected". No time limit: the
-   * connection machine decides how long to wait. An aborted creation closes its client, so an
-   * abandoned attempt never stays connected next to the current one.
+   * Builds a client and completes once its connection reports "connected". pusher-js keeps
+   * trying on its own meanwhile, but only for so long (`getRealtimeCreationTimeLimitMs`):
+   * past it the creation fails, so an outage takes the connection machine's failure path
+   * (a life, then `failed` with its Retry) instead of a silent wait. An aborted or timed-out
+   * creation closes its client, so an abandoned attempt never stays next to the current one.
    */
   static createClientInstance(
     companyId: string,
@@ -77,21 +95,37 @@ export class PusherAPI {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
       }
-      let settled = false;
-      const onConnected = () => {
-        if (settled) return;
-        settled = true;
-        client.connection.unbind('connected', onConnected);
-        resolve(new PusherAPI(client, companyId));
-      };
-      client.connection.bind('connected', onConnected);
-      signal?.addEventListener('abort', () => {
-        if (settled) return;
-        settled = true;
-        client.connection.unbind('connected', onConnected);
+      if (signal?.aborted) {
         client.disconnect();
         reject(new Error('Websockets client creation was abandoned'));
-      });
+        return;
+      }
+      let settled = false;
+      const limitMs = getRealtimeCreationTimeLimitMs();
+      const settle = () => {
+        settled = true;
+        clearTimeout(timer);
+        client.connection.unbind('connected', onConnected);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      const giveUp = (error: Error) => {
+        if (settled) return;
+        settle();
+        client.disconnect();
+        reject(error);
+      };
+      const onConnected = () => {
+        if (settled) return;
+        settle();
+        resolve(new PusherAPI(client, companyId));
+      };
+      const onAbort = () => giveUp(new Error('Websockets client creation was abandoned'));
+      const timer = setTimeout(
+        () => giveUp(new Error(`Websockets client did not connect within ${limitMs / 1000} s`)),
+        limitMs,
+      );
+      client.connection.bind('connected', onConnected);
+      signal?.addEventListener('abort', onAbort);
     });
   }
 
@@ -156,6 +190,7 @@ export class PusherAPI {
         return;
       }
       this.holders.set(channelName, (this.holders.get(channelName) ?? 0) + 1);
+      [...this.channelWatchers].forEach((watch) => watch());
       if (channel.subscribed) {
         resolve(channel);
         return;
@@ -197,6 +232,50 @@ export class PusherAPI {
     };
   }
 
+  /**
+   * Completes once the named channel is subscribed on this client: at once if it is, else at
+   * its next "pusher:subscription_succeeded" (the first subscription or pusher-js's own
+   * resubscription after a reconnect, whenever the channel is asked for). Fails when `signal`
+   * aborts or after `withinMs`.
+   */
+  whenSubscribed(channelName: string, { signal, withinMs, onTimeout }: WaitOptions): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let watched: Channel | undefined;
+      const done = () => {
+        clearTimeout(timer);
+        watched?.unbind('pusher:subscription_succeeded', onSucceeded);
+        this.channelWatchers.delete(watch);
+        signal?.removeEventListener('abort', onAbort);
+      };
+      const onSucceeded = () => {
+        done();
+        resolve();
+      };
+      // The channel may not exist yet: `subscribe` calls this again when it makes it.
+      const watch = () => {
+        const channel = this.getChannel(channelName);
+        if (channel?.subscribed) {
+          onSucceeded();
+        } else if (channel && channel !== watched) {
+          watched?.unbind('pusher:subscription_succeeded', onSucceeded);
+          watched = channel;
+          channel.bind('pusher:subscription_succeeded', onSucceeded);
+        }
+      };
+      const onAbort = () => {
+        done();
+        reject(new Error(`The wait for ${channelName} was abandoned`));
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(onTimeout());
+      }, withinMs);
+      signal?.addEventListener('abort', onAbort);
+      this.channelWatchers.add(watch);
+      watch();
+    });
+  }
+
   /** Leaves the channel once the last wrapper holding it has let go. */
   unsubscribe(channelName: string): void {
     const held = (this.holders.get(channelName) ?? 1) - 1;
@@ -208,7 +287,13 @@ export class PusherAPI {
     this.client.unsubscribe(channelName);
   }
 
+  /** Whether this wrapper has closed its client (pusher-js does not reconnect a closed one). */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   disconnect(): void {
+    this.closed = true;
     this.client.disconnect();
   }
 }

@@ -18,6 +18,7 @@ import {
   makeConversation,
   makeConversationDetails,
   makeUser,
+  makeVisitorMessagePayload,
 } from '../../../../../test/livechatFactories';
 import { recordedHost } from '../../../../../test/recordedHost';
 import { flush, reportNetwork } from '../../../../../test/renderLiveChat';
@@ -27,7 +28,11 @@ import {
   type ScriptedRealtime,
   scriptedCreations,
 } from '../../../../../test/scriptedRealtime';
-import { GET_CURRENT_USER } from '../../graphql/queries';
+import {
+  GET_CLOSED_LIVE_CONVERSATION_LIST,
+  GET_CURRENT_USER,
+  GET_OPEN_LIVE_CONVERSATION_LIST,
+} from '../../graphql/queries';
 import { useCompanyChannelEvents } from '../../useCompanyChannelEvents';
 import { refetchActiveQueries } from '../refetchActiveQueries';
 import { useCompanyChannel } from '../useCompanyChannel';
@@ -212,5 +217,235 @@ test('after a gap every query a screen shows is refetched; a failed refetch is r
   await act(() => refetchActiveQueries(client));
   expect(operations).toHaveLength(3);
   expect(recordedHost.callsOf('logError')).toHaveLength(1);
+  view.unmount();
+});
+
+describe('the refetch after a gap', () => {
+  const later = '2026-12-22T10:00:00.000Z';
+
+  /** The provider with the binder and a refetch the test answers by hand. */
+  function renderWithRefetch(options: { confirmSubscriptions?: boolean } = {}) {
+    const { client, cache } = createTestClient();
+    seedMe(cache, me);
+    const older = () =>
+      seedOpenLists(
+        cache,
+        me.id,
+        makeConnection([
+          makeConversation({ id: 'c1', assignee: { __typename: 'User', id: me.id, name: 'Me' } }),
+          makeConversation({ id: 'c2', assignee: { __typename: 'User', id: me.id, name: 'Me' } }),
+        ]),
+        makeConnection([]),
+      );
+    older();
+    const answers: (() => void)[] = [];
+    const refetchQueries = jest.fn(
+      () =>
+        new Promise<void>((resolve) =>
+          answers.push(() => {
+            // The service read before the event below: its answer is the older state.
+            older();
+            resolve();
+          }),
+        ),
+    );
+    const creations = scriptedCreations(options);
+    const Binder = () => {
+      useCompanyChannelEvents();
+      return null;
+    };
+    const view = render(
+      <ApolloProvider client={client}>
+        <WebsocketsServiceProvider
+          fetchContext={{ companyDomain: 'acme' }}
+          services={{ createPusher: creations.createPusher, refetchQueries }}
+        >
+          <Binder />
+        </WebsocketsServiceProvider>
+      </ApolloProvider>,
+    );
+    return { view, cache, creations, refetchQueries, answers };
+  }
+
+  test('waits until the company channel is subscribed again after the socket is back', async () => {
+    const { view, creations, refetchQueries, answers } = renderWithRefetch({
+      confirmSubscriptions: false,
+    });
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    act(() => first.succeed(COMPANY_CHANNEL));
+    await flush();
+    await act(async () => answers[0]!());
+    const atLaunch = refetchQueries.mock.calls.length;
+
+    act(() => first.api.reportState('connecting'));
+    // pusher-js's channels read unsubscribed while the socket is away.
+    (first.client.channel(COMPANY_CHANNEL) as unknown as { subscribed: boolean }).subscribed =
+      false;
+    act(() => first.api.reportState('connected'));
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(atLaunch);
+
+    act(() => first.succeed(COMPANY_CHANNEL));
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(atLaunch + 1);
+    view.unmount();
+  });
+
+  test('an event arriving while its answer is on the way lands on the answer, not under it', async () => {
+    const { view, cache, creations, answers } = renderWithRefetch();
+    await flush();
+    // The launch refetch (after the channel's first subscription) is on its way.
+    expect(answers).toHaveLength(1);
+    const [first] = creations.clients as [ScriptedRealtime];
+    act(() =>
+      first.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c2', { id: 'm-new' }),
+        liveConversation: {
+          ...makeConversation({
+            id: 'c2',
+            assignee: { __typename: 'User', id: me.id, name: 'Me' },
+          }),
+          uiUpdatedAt: later,
+        },
+      }),
+    );
+    expect(openListIds(cache, me.id).mine).toEqual(['c1', 'c2']);
+
+    await act(async () => answers[0]!());
+    await flush();
+    expect(openListIds(cache, me.id).mine).toEqual(['c2', 'c1']);
+    expect(cache.extract()['LiveConversation:c2']?.lastMessage).toEqual({
+      __ref: 'LiveConversationMessageVisitor:m-new',
+    });
+    view.unmount();
+  });
+
+  test('a held event that its answer already tells is merged as older than the cache: newer ones stay above', async () => {
+    const { view, cache, creations, answers } = renderWithRefetch();
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    const mine = (id: string, uiUpdatedAt: string) => ({
+      ...makeConversation({ id, assignee: { __typename: 'User', id: me.id, name: 'Me' } }),
+      uiUpdatedAt,
+    });
+    // c2's message, then a newer change of c1; the service reads after both.
+    act(() =>
+      first.emitCompanyEvent('liveConversationMessageSent', {
+        message: makeVisitorMessagePayload('c2', { id: 'm-c2' }),
+        liveConversation: mine('c2', later),
+      }),
+    );
+    await act(async () => {
+      answers[0]!();
+      // What the service answered, read after both changes.
+      seedOpenLists(
+        cache,
+        me.id,
+        makeConnection([mine('c1', '2026-12-22T10:05:00.000Z'), mine('c2', later)]),
+        makeConnection([]),
+      );
+    });
+    await flush();
+    expect(openListIds(cache, me.id).mine).toEqual(['c1', 'c2']);
+    view.unmount();
+  });
+
+  test('is made again when the socket drops while it is on its way', async () => {
+    const { view, creations, refetchQueries, answers } = renderWithRefetch();
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    act(() => first.api.reportState('connecting'));
+    act(() => first.api.reportState('connected'));
+    await act(async () => answers[0]!());
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!());
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
+  test('a client still being set up when the live chat closes is closed with it', async () => {
+    const { view, creations, answers } = renderWithRefetch();
+    await flush();
+    const [first] = creations.clients as [ScriptedRealtime];
+    await act(async () => answers[0]!());
+    act(() => first.api.reportState('failed'));
+    await flush();
+    const second = creations.clients[1] as ScriptedRealtime;
+    expect(answers).toHaveLength(2);
+    view.unmount();
+    expect(second.log.disconnects).toBe(1);
+  });
+
+  test('a refetch that fails is tried again after 1 s and 3 s, then given up', async () => {
+    const { client } = createTestClient();
+    const refetchQueries = jest.fn(async () => false);
+    const { createPusher } = scriptedCreations();
+    const Binder = () => {
+      useCompanyChannelEvents();
+      return null;
+    };
+    const view = render(
+      <ApolloProvider client={client}>
+        <WebsocketsServiceProvider
+          fetchContext={{ companyDomain: 'acme' }}
+          services={{ createPusher, refetchQueries }}
+        >
+          <Binder />
+        </WebsocketsServiceProvider>
+      </ApolloProvider>,
+    );
+    await flush();
+    expect(refetchQueries).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(refetchQueries).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(refetchQueries).toHaveBeenCalledTimes(2);
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(refetchQueries).toHaveBeenCalledTimes(3);
+    await act(() => jest.advanceTimersByTimeAsync(60000));
+    expect(refetchQueries).toHaveBeenCalledTimes(3);
+    expect(jest.getTimerCount()).toBe(0);
+    view.unmount();
+  });
+});
+
+test('the refetch after a gap reads the user and threads first, then the closed list, the open lists last', async () => {
+  jest.useRealTimers();
+  const empty = { edges: [], pageInfo: { endCursor: null, hasNextPage: false } };
+  const { client, operations } = createTestClient({
+    getUser: { data: { me } },
+    GetOpenLiveConversationsList: {
+      data: {
+        openAssignedLiveConversations: { ...empty, __typename: 'LiveConversationConnection' },
+        openUnassignedLiveConversations: { ...empty, __typename: 'LiveConversationConnection' },
+      },
+    },
+    GetClosedLiveConversationsList: {
+      data: { closedLiveConversations: { ...empty, __typename: 'LiveConversationConnection' } },
+    },
+  });
+  const Screens = () => {
+    useQuery(GET_OPEN_LIVE_CONVERSATION_LIST, { variables: { userId: me.id } });
+    useQuery(GET_CLOSED_LIVE_CONVERSATION_LIST, { variables: { first: 20, after: null } });
+    const { data } = useQuery(GET_CURRENT_USER);
+    return <Text>{data?.me?.id ?? 'loading'}</Text>;
+  };
+  const view = render(
+    <ApolloProvider client={client}>
+      <Screens />
+    </ApolloProvider>,
+  );
+  await view.findByText('me');
+  await act(async () => undefined);
+  const before = operations.length;
+  await act(() => refetchActiveQueries(client));
+  expect(operations.slice(before).map((operation) => operation.operationName)).toEqual([
+    'getUser',
+    'GetClosedLiveConversationsList',
+    'GetOpenLiveConversationsList',
+  ]);
   view.unmount();
 });

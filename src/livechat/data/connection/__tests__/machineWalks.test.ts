@@ -8,7 +8,12 @@ import {
 } from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
 import { connectionStatusOf } from '../connectionStatus';
-import { INITIAL_LIVES, statePathOf, websocketsMachine } from '../websocketsMachine';
+import {
+  INITIAL_LIVES,
+  type RefetchInput,
+  statePathOf,
+  websocketsMachine,
+} from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
 
@@ -140,7 +145,7 @@ function startMachine() {
               creations.push({ resolve, reject, settled: false }),
             ),
         ),
-        refetchQueries: fromPromise<void>(async () => {
+        refetchQueries: fromPromise<void, RefetchInput>(async () => {
           refetches += 1;
         }),
       },

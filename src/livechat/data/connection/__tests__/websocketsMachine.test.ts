@@ -4,7 +4,13 @@ import { createActor, fromPromise } from 'xstate';
 import { recordedHost } from '../../../../../test/recordedHost';
 import { createScriptedRealtime } from '../../../../../test/scriptedRealtime';
 import { type PusherAPI } from '../../realtime/PusherAPI';
-import { PUSHER_LOADING_TIMEOUT_MS, statePathOf, websocketsMachine } from '../websocketsMachine';
+import {
+  ChannelWaitTimeoutError,
+  PUSHER_LOADING_TIMEOUT_MS,
+  type RefetchInput,
+  statePathOf,
+  websocketsMachine,
+} from '../websocketsMachine';
 
 type Listener = (payload: unknown) => void;
 
@@ -31,7 +37,7 @@ function startMachine() {
               creations.push({ resolve: resolve as Creation['resolve'], reject, signal }),
             ),
         ),
-        refetchQueries: fromPromise<void>(async () => {
+        refetchQueries: fromPromise<void, RefetchInput>(async () => {
           await refetches();
         }),
       },
@@ -427,4 +433,99 @@ describe('a refused company channel', () => {
     expect(m.lives()).toBe(2);
     m.actor.stop();
   });
+});
+
+describe('one client at a time', () => {
+  /** The machine with a second client still refetching after the first one failed. */
+  async function refetchingOnSecondClient() {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const first = await m.connectWith('first');
+    first.reportState('failed');
+    m.refetches.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    const second = await m.connectWith('second');
+    expect(m.path()).toBe('reconnecting.loading.refetchingData');
+    return { m, first, second };
+  }
+
+  test('going offline while a new client refetches closes it; back online only the next one is open', async () => {
+    const { m, first, second } = await refetchingOnSecondClient();
+    m.report(false);
+    expect(m.path()).toBe('offline');
+    expect(second.disconnect).toHaveBeenCalledTimes(1);
+
+    m.report(true);
+    const third = await m.connectWith('third');
+    expect(m.path()).toBe('connected.idle');
+    expect([first, second, third].map((client) => client.disconnected)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    m.actor.stop();
+    expect(third.disconnect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refetch that gives up waiting for the company channel takes a life and a new client', async () => {
+    const { m, second } = await refetchingOnSecondClient();
+    m.refetches.mockImplementationOnce(() =>
+      Promise.reject(new ChannelWaitTimeoutError('private-encrypted-42', 30)),
+    );
+    // The next client's refetch waits for its channel and runs out.
+    m.report(false);
+    m.report(true);
+    const third = await m.connectWith('third');
+    await m.flush();
+    expect(m.path()).toBe('reconnecting.loading.creatingInstance');
+    expect(second.disconnected).toBe(true);
+    expect(third.disconnect).toHaveBeenCalledTimes(1);
+    expect(m.lives()).toBe(1);
+    expect(logLines()).toContainEqual([
+      'Error in connection machine transition: The channel private-encrypted-42 was not subscribed within 30 s',
+      'error',
+    ]);
+    m.actor.stop();
+  });
+
+  test('at launch, the lists are refetched once the company channel is first subscribed', async () => {
+    const m = startMachine();
+    m.actor.send({ type: 'CONNECT' });
+    const client = await m.connectWith('first');
+    expect(m.path()).toBe('connected.idle');
+    expect(m.refetches).not.toHaveBeenCalled();
+
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: client });
+    await m.flush();
+    expect(m.refetches).toHaveBeenCalledTimes(1);
+    expect(m.path()).toBe('connected.idle');
+    // pusher-js's later resubscriptions come with their own gap and refetch, not this one.
+    m.actor.send({ type: 'CHANNEL_SUBSCRIBED', pusher: client });
+    await m.flush();
+    expect(m.refetches).toHaveBeenCalledTimes(1);
+    m.actor.stop();
+  });
+});
+
+test('a new client that loses its socket while its refetch runs is waited for once connected, then refetched', async () => {
+  const m = startMachine();
+  m.actor.send({ type: 'CONNECT' });
+  const first = await m.connectWith('first');
+  first.reportState('failed');
+  let answer!: () => void;
+  m.refetches.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+  const second = await m.connectWith('second');
+  expect(m.path()).toBe('reconnecting.loading.refetchingData');
+
+  // No binding listens yet: only the client itself knows.
+  second.reportState('connecting');
+  answer();
+  await m.flush();
+  expect(m.path()).toBe('connected.loading.pusherLoading');
+
+  const refetches = m.refetches.mock.calls.length;
+  second.reportState('connected');
+  await m.flush();
+  expect(m.refetches.mock.calls.length).toBe(refetches + 1);
+  expect(m.path()).toBe('connected.idle');
+  m.actor.stop();
 });
