@@ -27,6 +27,15 @@ describe('benchmark hooks', () => {
     device.onSocketFrame((frame) => frames.push({ ...frame }));
     phone.launch(session.servers.launchProperties('lead-chat'));
     await device.waitForText('Emma Wilson');
+    // The list may draw before the company channel is subscribed; a message written before then
+    // comes with the refetch that follows the subscription, not as a frame of its own.
+    await device.waitFor(
+      () => frames.some((f) => f.data.includes('pusher_internal:subscription_succeeded')),
+      10_000,
+    );
+    // ...and the lists' refetch after the subscription answers before the message is written, so
+    // the message's own frame is what draws it.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
     assert.ok(commits.length > 0 && commits[0]!.created > 0, 'the first commit created nodes');
     // React commits that change no host view commit nothing to Fabric.
     assert.ok(

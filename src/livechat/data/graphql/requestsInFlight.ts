@@ -1,5 +1,5 @@
 import { type ApolloClient } from '@apollo/client';
-import { getOperationAST } from 'graphql';
+import { getOperationAST } from 'graphql/utilities/getOperationAST';
 
 import { fetchWithinTimeLimit } from '../../../rest/requestTimeout';
 import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_OPEN_LIVE_CONVERSATION_LIST } from './queries';
