@@ -544,14 +544,22 @@ describe('a refetch after a gap that fails while the conversation is shown', () 
       refetchAfterGaps: true,
       laterCreations: (realtime) => Promise.resolve(realtime.api),
       script: {
-        GetLiveConversation: [serverConversation(conversation), fail(), serverConversation(later)],
+        // The first load, the refetch once the company channel is first subscribed, then the
+        // refetch after the gap, which fails.
+        GetLiveConversation: [
+          serverConversation(conversation),
+          serverConversation(conversation),
+          fail(),
+          serverConversation(later),
+        ],
       },
     });
     await flush();
+    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(2);
     reportNetwork(false);
     reportNetwork(true);
     await flush();
-    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(2);
+    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(3);
 
     expect(view.queryByTestId('error-view')).toBeNull();
     expect(bubbleTexts()).toEqual(['Hi']);
@@ -559,8 +567,9 @@ describe('a refetch after a gap that fails while the conversation is shown', () 
     expect(view.getByText('Something went wrong')).toBeTruthy();
 
     fireEvent.press(view.getByTestId('snack-action'));
+    await flush();
+    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(4);
     await flush(1000);
-    expect(operationsNamed(operations, 'GetLiveConversation')).toHaveLength(3);
     expect(bubbleTexts()).toEqual(['Hi', 'Still there?']);
     expect(view.queryByText('Something went wrong')).toBeNull();
   });
