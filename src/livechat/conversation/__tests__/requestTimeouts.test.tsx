@@ -139,4 +139,10 @@ test('a refetch after a gap that never answers is reported at the time limit and
   expect(screen.getByTestId('reply-input')).toBeTruthy();
   expect(screen.getByText('Something went wrong')).toBeTruthy();
   expect(screen.getByTestId('snack-action')).toBeTruthy();
+
+  // The refetch is tried again, each try within the time limit, and the spinner goes when the
+  // tries give up: it never spins for ever.
+  await flush(7 * 60_000);
+  expect(screen.queryByTestId('thread-connecting')).toBeNull();
+  expect(screen.getByText('Hi')).toBeTruthy();
 });
