@@ -12,7 +12,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { type Transcript } from '../../tools/device/core/transcript';
-import { hermesBinary, lowered, PRELUDE } from '../../tools/device/hermes/hermesDevice';
+import { hermesBinary, lowered, PRELUDE, VM_CLOCK } from '../../tools/device/hermes/hermesDevice';
 import { buildCore } from '../../tools/device/node/buildCore';
 import { PREVIEW_HOST_ANSWERS, releaseJavaScript } from '../../tools/device/node/nodeDevice';
 
@@ -60,17 +60,7 @@ function script(options: ReplayOptions, drawnSource: string): string {
   ${drawnSource}
   var drawnIn = module.exports.drawnIn;
   var settings = ${JSON.stringify(settings)};
-  var vmSetTimeout = global.setTimeout;
-  var halted = false;
-  function post(callback, delay) {
-    if (halted) return;
-    if (!(delay > 0)) { vmSetTimeout(function () { if (!halted) callback(); }, 0); return; }
-    var at = Date.now() + delay;
-    (function check() {
-      if (halted) return;
-      if (Date.now() >= at) callback(); else vmSetTimeout(check, 0);
-    })();
-  }
+${VM_CLOCK}
   var api = global.__korvaneDevice;
   var http = api.createScriptedTransport({ requests: settings.requests, sockets: [] },
     function (callback) { post(callback, 0); }, function () {});

@@ -116,6 +116,24 @@ export interface HermesBootResult {
 }
 
 /** Plain JavaScript the VM runs between the core and the bundle: the device, created. */
+/**
+ * Script text for a host run on the Hermes VM: `post(callback, delay)` on the VM's own timers,
+ * which ignore their delay (a wait is a check re-posted until its time has come), and `halted`,
+ * which stops every posted callback. Placed inside the host's function, where `global` is bound.
+ */
+export const VM_CLOCK = `  var vmSetTimeout = global.setTimeout;
+  var halted = false;
+  // The VM's timers ignore their delay: a wait is a check re-posted until its time has come.
+  function post(callback, delay) {
+    if (halted) return;
+    if (!(delay > 0)) { vmSetTimeout(function () { if (!halted) callback(); }, 0); return; }
+    var at = Date.now() + delay;
+    (function check() {
+      if (halted) return;
+      if (Date.now() >= at) callback(); else vmSetTimeout(check, 0);
+    })();
+  }`;
+
 function harness(options: HermesRunOptions): string {
   const settings = {
     platform: options.platform,
@@ -129,18 +147,7 @@ function harness(options: HermesRunOptions): string {
   return `
 (function (global) {
   var settings = ${JSON.stringify(settings)};
-  var vmSetTimeout = global.setTimeout;
-  var halted = false;
-  // The VM's timers ignore their delay: a wait is a check re-posted until its time has come.
-  function post(callback, delay) {
-    if (halted) return;
-    if (!(delay > 0)) { vmSetTimeout(function () { if (!halted) callback(); }, 0); return; }
-    var at = Date.now() + delay;
-    (function check() {
-      if (halted) return;
-      if (Date.now() >= at) callback(); else vmSetTimeout(check, 0);
-    })();
-  }
+${VM_CLOCK}
   var unmatched = [];
   var api = global.__korvaneDevice;
   var transport = api.createScriptedTransport(settings.transcript, function (callback) { post(callback, 0); },
