@@ -116,6 +116,7 @@ export function makeConversationDetails(
     id,
     uuid: `uuid-${id}`,
     createdAt: AT,
+    uiUpdatedAt: AT,
     wasSeen: true,
     isFinished: false,
     isVisitorTyping: false,

@@ -44,6 +44,21 @@ const CONVERSATION_STAMP = gql`
 
 type Stamped = { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } | null };
 
+function cachedStamp(cache: ApolloCache, id: string): number {
+  const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
+    id: conversationCacheId(id),
+    fragment: CONVERSATION_STAMP,
+  });
+  return cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
+}
+
+/** The payload as one a moment older than the cached conversation. */
+function olderThan<T>(payload: T, cachedTime: number): T {
+  const conversation = (payload as Stamped).liveConversation;
+  const older = new Date(cachedTime - 1).toISOString();
+  return { ...payload, liveConversation: { ...conversation, uiUpdatedAt: older } } as T;
+}
+
 /**
  * A held event as the cache stands once the answer it waited for is written. When the cached
  * conversation is already stamped as new as the event (each change stamps it anew), the answer
@@ -58,14 +73,24 @@ function asOfCache<T>(cache: ApolloCache, payload: T): T {
   const eventTime =
     typeof conversation?.uiUpdatedAt === 'string' ? Date.parse(conversation.uiUpdatedAt) : NaN;
   if (typeof id !== 'string' || Number.isNaN(eventTime)) return payload;
-  const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
-    id: conversationCacheId(id),
-    fragment: CONVERSATION_STAMP,
-  });
-  const cachedTime = cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
+  const cachedTime = cachedStamp(cache, id);
   if (Number.isNaN(cachedTime) || cachedTime < eventTime) return payload;
-  const older = new Date(cachedTime - 1).toISOString();
-  return { ...payload, liveConversation: { ...conversation, uiUpdatedAt: older } } as T;
+  return olderThan(payload, cachedTime);
+}
+
+/**
+ * An event that an answer written since is known to tell (it arrived before that answer was
+ * asked for): whatever its time, it goes on as older than the cache, so only its thread item
+ * is merged. Merged as it came, it could put back a conversation that a later change, also in
+ * the answer, took out of a list: a conversation the answer no longer lists keeps its old
+ * stamp. For a conversation the cache holds no stamp of, nothing is merged (`undefined`): the
+ * answer does not list it, and no thread of it is shown.
+ */
+function asTold<T>(cache: ApolloCache, payload: T): T | undefined {
+  const id = (payload as Stamped | null)?.liveConversation?.id;
+  if (typeof id !== 'string') return payload;
+  const cachedTime = cachedStamp(cache, id);
+  return Number.isNaN(cachedTime) ? undefined : olderThan(payload, cachedTime);
 }
 
 type Binding = {
@@ -82,9 +107,17 @@ function bindCacheHandler<E extends CompanyChannelEvent>(
   const handle: CacheHandlers[E] = CACHE_HANDLERS[event];
   return channel.bind(event, (payload) => {
     if (!repeats.isNew(event, payload)) return;
-    // A visitor's status does not stamp its conversation, nor move it: it goes on as it came.
+    // A visitor's status does not stamp its conversation, nor move it: held, it goes on as it
+    // came, unless an answer since is known to tell a newer status.
     const settle = event !== ApiEvent.VisitorStatusChanged;
-    gate.deliver((held) => handle(cache, held && settle ? asOfCache(cache, payload) : payload));
+    gate.deliver(({ held, told }) => {
+      const merged = told
+        ? asTold(cache, payload)
+        : held && settle
+          ? asOfCache(cache, payload)
+          : payload;
+      if (merged !== undefined) handle(cache, merged);
+    });
   });
 }
 

@@ -24,7 +24,7 @@ type Props = {
 export type WebsocketsServices = {
   createPusher: (ctx: FetchContext, signal: AbortSignal) => Promise<PusherAPI>;
   /** Tells whether every query was answered (void counts as yes). */
-  refetchQueries: (client: ApolloClient) => Promise<boolean | void>;
+  refetchQueries: (client: ApolloClient, signal?: AbortSignal) => Promise<boolean | void>;
 };
 
 /**
@@ -55,9 +55,10 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
             pusher: input.pusher,
             signal,
             gate,
-            refetch: () =>
+            refetch: (refetchSignal) =>
               (latest.current.services?.refetchQueries ?? refetchActiveQueries)(
                 latest.current.client,
+                refetchSignal,
               ),
           }),
         ),
@@ -73,7 +74,7 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
       watchRequests(client, (exchange, operationName) => {
         if (!isListOperation(operationName)) return;
         const release = gate.hold();
-        void afterAnswerWritten(exchange).then(release);
+        void afterAnswerWritten(exchange).then(() => release());
       }),
     [client, gate],
   );

@@ -14,9 +14,13 @@ import {
  * an identical one of them, which the service may have read before the gap was over. The
  * threads are read first, then the closed list, the open lists last: a held event whose change
  * an earlier answer already tells is merged as an old one (see `useCompanyChannelEvents`), so
- * the open lists must have been read after it too.
+ * the open lists must have been read after it too. Once `signal` is aborted no further phase
+ * is asked for, and the refetch counts as not answered.
  */
-export async function refetchActiveQueries(client: ApolloClient): Promise<boolean> {
+export async function refetchActiveQueries(
+  client: ApolloClient,
+  signal?: AbortSignal,
+): Promise<boolean> {
   try {
     await whenRequestsSettled(client);
     const phases: ((name: string | undefined) => boolean)[] = [
@@ -25,6 +29,8 @@ export async function refetchActiveQueries(client: ApolloClient): Promise<boolea
       (name) => isOpenListsOperation(name),
     ];
     for (const inPhase of phases) {
+      // Given up (gone offline, a new client): the next refetch asks again.
+      if (signal?.aborted) return false;
       await client.refetchQueries({
         include: 'active',
         onQueryUpdated: (query) => inPhase(query.queryName) && query.refetch(),

@@ -22,12 +22,14 @@ function wait(ms: number, signal: AbortSignal): Promise<void> {
  * during the gap stays missing:
  * - only once the company channel is subscribed again, so every change after the service's
  *   read reaches the app as an event;
- * - with the channel's events held until the answer is written (`CompanyEventGate`);
+ * - with the channel's events held until the answer is written (`CompanyEventGate`); those
+ *   that arrived before it was asked for are in it;
  * - again when the connection dropped while it was on its way (events may be lost that its
  *   answer does not hold);
  * - again, twice, after a short wait, when it failed (a lost answer would leave the gap
  *   open until the next one). A failure is reported by `refetch` itself.
- * `refetch` tells whether every query was answered (void counts as yes).
+ * `refetch` tells whether every query was answered (void counts as yes); it is given the
+ * signal, and stops asking when the machine has left the refetch.
  */
 export async function refetchAfterGap({
   pusher,
@@ -38,18 +40,19 @@ export async function refetchAfterGap({
   pusher: PusherAPI | undefined;
   signal: AbortSignal;
   gate: CompanyEventGate;
-  refetch: () => Promise<boolean | void>;
+  refetch: (signal: AbortSignal) => Promise<boolean | void>;
 }): Promise<void> {
   let failures = 0;
   for (;;) {
     await waitForCompanyChannel(pusher, signal);
     const drops = pusher?.connectionDrops ?? 0;
     const release = gate.hold();
-    let answered: boolean;
+    let answered = false;
     try {
-      answered = (await refetch()) !== false;
+      answered = (await refetch(signal)) !== false;
     } finally {
-      release();
+      // Written whole, the answers tell every event that came before the refetch was asked.
+      release(answered);
     }
     if (signal.aborted) return;
     if ((pusher?.connectionDrops ?? 0) !== drops) continue;

@@ -14,7 +14,9 @@ import { type ShownConversation } from './types';
  * `GetLiveConversation` selects it, except that the thread comes as its stored order
  * (`threadOrder`) and each item is read by its own fragment. A new message then changes one
  * reference here instead of making the screen re-read the whole thread. The visitor-typing
- * flag is left to the typing indicator's own watch, so a typing tick draws the indicator alone.
+ * flag is left to the typing indicator's own watch, so a typing tick draws the indicator alone;
+ * the conversation's stamp (which the thread's answer brings for the realtime merge) is drawn by
+ * nothing here.
  */
 export const CONVERSATION_SCREEN_FRAGMENT: TypedDocumentNode<ShownConversation> = fragmentDocument(
   'shownConversation',
@@ -23,6 +25,7 @@ export const CONVERSATION_SCREEN_FRAGMENT: TypedDocumentNode<ShownConversation> 
     ...withoutFields(rootInlineSelection(GET_LIVE_CONVERSATION, 'LiveConversation'), [
       'items',
       'isVisitorTyping',
+      'uiUpdatedAt',
     ]).selections,
     field('threadOrder', { client: true }),
   ]),

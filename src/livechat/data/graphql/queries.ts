@@ -66,6 +66,7 @@ export const GET_LIVE_CONVERSATION: TypedDocumentNode<
         id
         uuid: id(opaque: false)
         createdAt
+        uiUpdatedAt
         wasSeen
         isFinished
         isVisitorTyping @client

@@ -220,6 +220,7 @@ export interface LiveConversationDetails {
   id: string;
   uuid: string;
   createdAt: string;
+  uiUpdatedAt: string;
   wasSeen: boolean;
   isFinished: boolean;
   isVisitorTyping: boolean;

@@ -67,8 +67,30 @@ import { setLoopbackRealtimeHost, setRealtimeTimeLimits } from '../../data/realt
 
 jest.mock('@sentry/react-native', () => ({
   addBreadcrumb: jest.fn(),
-  captureException: jest.fn(),
+  captureException: jest.fn((error: unknown) =>
+    mockHandlerTrace.note?.(`error: ${error instanceof Error ? error.message : String(error)}`),
+  ),
 }));
+
+// With PROMISE_TRACE, every event the handlers merge joins the run's log: which handler, which
+// conversation, the event's time and assignee, and the open lists after it.
+const mockHandlerTrace: {
+  sink?: (handler: string, payload: unknown) => void;
+  note?: (line: string) => void;
+} = {};
+jest.mock('../../data/cache/handlers', () => {
+  const actual = jest.requireActual('../../data/cache/handlers');
+  if (!process.env.PROMISE_TRACE) return actual;
+  const traced: Record<string, unknown> = { ...actual };
+  for (const [name, handler] of Object.entries(actual)) {
+    if (typeof handler !== 'function' || !name.startsWith('on')) continue;
+    traced[name] = (cache: unknown, payload: unknown) => {
+      (handler as (cache: unknown, payload: unknown) => void)(cache, payload);
+      mockHandlerTrace.sink?.(name.slice(2), payload);
+    };
+  }
+  return traced;
+});
 
 const RUNS = Number(process.env.PROMISE_RUNS ?? 12);
 const FIRST_SEED = Number(process.env.PROMISE_SEED ?? process.env.PROMISE_FIRST_SEED ?? 1);
@@ -304,6 +326,20 @@ async function differences(threadId: string): Promise<string[]> {
     }
   }
 
+  // A conversation shown where the service no longer has it: what each side holds of it.
+  const expectedOpen = new Set([...server.mine, ...server.unassigned]);
+  for (const id of [...(lists.mine ?? []), ...(lists.unassigned ?? [])]) {
+    if (expectedOpen.has(id)) continue;
+    const entry = cached[`LiveConversation:${id}`] as
+      { assignee?: Ref; uiUpdatedAt?: string; isFinished?: boolean } | undefined;
+    const expected = server.byId.get(id);
+    found.push(
+      `${short(id)} cached: assignee ${refId(entry?.assignee)} at ${entry?.uiUpdatedAt}` +
+        `${entry?.isFinished ? ' finished' : ''}; service: assignee ${expected?.assignee?.id ?? null}` +
+        ` at ${expected?.uiUpdatedAt}${expected?.isFinished ? ' finished' : ''}`,
+    );
+  }
+
   const thread = probe.client?.readQuery({
     query: GET_LIVE_CONVERSATION,
     variables: { conversationId: threadId },
@@ -517,7 +553,23 @@ async function runOnce(seed: number) {
   setLoopbackRealtimeHost({ host: proxy.host, port: proxy.port });
   const run: Run = { random, network, proxy, log: [], offlineOnRefetch: false, calm: false };
   const pending: Promise<unknown>[] = [];
-  if (process.env.PROMISE_TRACE) network.traceTo((line) => run.log.push(line));
+  if (process.env.PROMISE_TRACE) {
+    network.traceTo((line) => run.log.push(line));
+    mockHandlerTrace.note = (line) => run.log.push(line);
+    mockHandlerTrace.sink = (handler, payload) => {
+      type Traced = {
+        liveConversation?: { id?: string; uiUpdatedAt?: string };
+        event?: { newAssignee?: { id?: string } | null };
+        message?: { id?: string };
+      };
+      const { liveConversation, event, message } = (payload ?? {}) as Traced;
+      const assignee = event && 'newAssignee' in event ? ` to ${event.newAssignee?.id ?? 'none'}` : '';
+      run.log.push(
+        `[${handler} ${short(liveConversation?.id)}${assignee}${message?.id ? ` ${message.id}` : ''} ` +
+          `@${liveConversation?.uiUpdatedAt?.slice(14, 23)}]`,
+      );
+    };
+  }
 
   const first = await serverState();
   const threadId = first.mine[0]!;
@@ -639,9 +691,13 @@ async function runOnce(seed: number) {
     const current = probe.service!.getSnapshot().context.pusher?.client;
     const problems: string[] = [];
     if (alive.length !== 1 || alive[0] !== current) {
-      problems.push(
-        `${alive.length} realtime clients alive (${alive.map((c) => c.connection.state).join(', ')})`,
-      );
+      const where = (client: PusherJS) => {
+        const { wsPort } = client.config as { wsPort?: number };
+        return `${client.connection.state}${client === current ? ', current' : ''}${
+          wsPort === proxy.port ? '' : ` to another run's port ${wsPort}`
+        }`;
+      };
+      problems.push(`${alive.length} realtime clients alive (${alive.map(where).join('; ')})`);
     }
     if (proxy.openSockets() !== 1) problems.push(`${proxy.openSockets()} sockets open`);
     const subscriptions = await companySubscriptions();

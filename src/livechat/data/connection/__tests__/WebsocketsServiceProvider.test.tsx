@@ -14,9 +14,12 @@ import {
   seedOpenLists,
 } from '../../../../../test/apollo';
 import {
+  makeAssignee,
+  makeAssigneeChangedEvent,
   makeConnection,
   makeConversation,
   makeConversationDetails,
+  makeConversationPayload,
   makeUser,
   makeVisitorMessagePayload,
 } from '../../../../../test/livechatFactories';
@@ -351,6 +354,36 @@ describe('the refetch after a gap', () => {
     view.unmount();
   });
 
+  test('an event held across a gap is in the answer of the refetch that closed it: a conversation that left the lists stays out', async () => {
+    const { view, cache, creations, answers } = renderWithRefetch();
+    await flush();
+    reportNetwork(true);
+    const [first] = creations.clients as [ScriptedRealtime];
+    // While the launch refetch is on its way, c3 is assigned to the user...
+    act(() =>
+      first.emitCompanyEvent('liveConversationAssigneeChanged', {
+        event: makeAssigneeChangedEvent(makeUser({ id: 'colleague' }), me),
+        liveConversation: makeConversationPayload(
+          makeConversation({ id: 'c3', assignee: makeAssignee(me), uiUpdatedAt: later }),
+        ),
+      }),
+    );
+    // ...then the device is offline for a moment, and meanwhile a colleague takes c3.
+    reportNetwork(false);
+    await flush();
+    reportNetwork(true);
+    await flush();
+    expect(creations.clients).toHaveLength(2);
+    expect(answers).toHaveLength(2);
+    // The launch refetch ends after the gap is over; then the refetch that closes the gap,
+    // read after the colleague's change, which lists c3 nowhere.
+    await act(async () => answers[0]!());
+    await act(async () => answers[1]!());
+    await flush();
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['c1', 'c2'], unassigned: [] });
+    view.unmount();
+  });
+
   test('is made again when the socket drops while it is on its way', async () => {
     const { view, creations, refetchQueries, answers } = renderWithRefetch();
     await flush();
@@ -442,10 +475,23 @@ test('the refetch after a gap reads the user and threads first, then the closed 
   await act(async () => undefined);
   const before = operations.length;
   await act(() => refetchActiveQueries(client));
-  expect(operations.slice(before).map((operation) => operation.operationName)).toEqual([
+  const names = () => operations.slice(before).map((operation) => operation.operationName);
+  expect(names()).toEqual([
     'getUser',
     'GetClosedLiveConversationsList',
     'GetOpenLiveConversationsList',
   ]);
+
+  // Given up while its first phase is on its way (offline, a new client), it asks no more and
+  // does not count as answered.
+  const controller = new AbortController();
+  const record = operations.push.bind(operations);
+  operations.push = (...sent) => {
+    controller.abort();
+    return record(...sent);
+  };
+  const givenUp = refetchActiveQueries(client, controller.signal);
+  await act(async () => expect(await givenUp).toBe(false));
+  expect(names().slice(3)).toEqual(['getUser']);
   view.unmount();
 });
