@@ -563,7 +563,8 @@ async function runOnce(seed: number) {
         message?: { id?: string };
       };
       const { liveConversation, event, message } = (payload ?? {}) as Traced;
-      const assignee = event && 'newAssignee' in event ? ` to ${event.newAssignee?.id ?? 'none'}` : '';
+      const assignee =
+        event && 'newAssignee' in event ? ` to ${event.newAssignee?.id ?? 'none'}` : '';
       run.log.push(
         `[${handler} ${short(liveConversation?.id)}${assignee}${message?.id ? ` ${message.id}` : ''} ` +
           `@${liveConversation?.uiUpdatedAt?.slice(14, 23)}]`,
