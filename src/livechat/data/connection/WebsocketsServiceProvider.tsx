@@ -28,6 +28,21 @@ export type WebsocketsServices = {
 };
 
 /**
+ * A client that connected just as the machine moved on (gone offline, closed) reaches no one:
+ * the machine drops a result that comes after it left the state that asked for it. The signal
+ * is aborted exactly then (never once the machine has taken the client), so the client is
+ * closed instead of living on, reconnecting and resubscribing beside the next one.
+ */
+function closedIfAbandoned(pusher: PusherAPI, signal: AbortSignal): PusherAPI {
+  const close = () => {
+    if (!pusher.isClosed) pusher.disconnect();
+  };
+  if (signal.aborted) close();
+  else signal.addEventListener('abort', close, { once: true });
+  return pusher;
+}
+
+/**
  * Runs the live chat's connection machine for as long as it is shown. The services read the
  * latest fetch context and GraphQL client when they start, so later changes reach later runs.
  */
@@ -42,9 +57,12 @@ export function WebsocketsServiceProvider({ fetchContext, children, services }: 
   const service = useActorRef(
     websocketsMachine.provide({
       actors: {
-        createPusher: fromPromise<PusherAPI>(({ signal }) =>
-          (latest.current.services?.createPusher ?? createPusher)(
-            latest.current.fetchContext,
+        createPusher: fromPromise<PusherAPI>(async ({ signal }) =>
+          closedIfAbandoned(
+            await (latest.current.services?.createPusher ?? createPusher)(
+              latest.current.fetchContext,
+              signal,
+            ),
             signal,
           ),
         ),

@@ -1,5 +1,6 @@
 import { type ApolloClient } from '@apollo/client';
 import { ApolloProvider, useQuery } from '@apollo/client/react';
+import NetInfo from '@react-native-community/netinfo';
 import * as Sentry from '@sentry/react-native';
 import { act, render } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
@@ -27,6 +28,7 @@ import { recordedHost } from '../../../../../test/recordedHost';
 import { flush, reportNetwork } from '../../../../../test/renderLiveChat';
 import {
   COMPANY_CHANNEL,
+  createScriptedRealtime,
   presenceName,
   type ScriptedRealtime,
   scriptedCreations,
@@ -36,6 +38,7 @@ import {
   GET_CURRENT_USER,
   GET_OPEN_LIVE_CONVERSATION_LIST,
 } from '../../graphql/queries';
+import { type PusherAPI } from '../../realtime/PusherAPI';
 import { useCompanyChannelEvents } from '../../useCompanyChannelEvents';
 import { refetchActiveQueries } from '../refetchActiveQueries';
 import { useCompanyChannel } from '../useCompanyChannel';
@@ -99,6 +102,36 @@ test('the provider connects once and publishes the state text and the network', 
   expect(view.getByTestId('status').props.children).toBe('connected.idle|true');
   expect(createPusher).toHaveBeenCalledTimes(1);
   expect(createPusher).toHaveBeenCalledWith({ companyDomain: 'acme' }, expect.any(AbortSignal));
+  view.unmount();
+});
+
+test('a client that connects just as the machine goes offline is closed, not left beside the next', async () => {
+  const { client } = createTestClient();
+  const made = createScriptedRealtime();
+  let connect = () => undefined as void;
+  const createPusher = jest.fn(
+    () =>
+      new Promise<PusherAPI>((resolve) => {
+        connect = () => resolve(made.api);
+      }),
+  );
+  const view = renderWithService(null, client, createPusher);
+  await flush();
+  // The client reports "connected" and, in the same turn, before the machine has taken it,
+  // the device reports that it is offline.
+  const reachability = (NetInfo.addEventListener as jest.Mock).mock.calls.map(
+    ([listener]) => listener as (state: unknown) => void,
+  );
+  await act(async () => {
+    connect();
+    void Promise.resolve().then(() =>
+      reachability.forEach((listener) =>
+        listener({ type: 'none', isConnected: false, isInternetReachable: false }),
+      ),
+    );
+  });
+  await flush();
+  expect(made.log.disconnects).toBe(1);
   view.unmount();
 });
 
