@@ -1,4 +1,4 @@
-import { type ApolloCache, gql } from '@apollo/client';
+import { type ApolloCache } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
@@ -11,6 +11,7 @@ import {
 } from './cache/handlers';
 import { type CompanyEventGate, useCompanyEventGate } from './connection/CompanyEventGate';
 import { useCompanyChannel } from './connection/useCompanyChannel';
+import { CONVERSATION_STAMP_FRAGMENT } from './graphql/cacheDocuments';
 import { conversationCacheId } from './graphql/conversationCacheId';
 import { type CompanyChannel } from './realtime/CompanyChannel';
 import {
@@ -36,18 +37,12 @@ const CACHE_HANDLERS: CacheHandlers = {
 
 const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
 
-const CONVERSATION_STAMP = gql`
-  fragment ConversationStamp on LiveConversation {
-    uiUpdatedAt
-  }
-`;
-
 type Stamped = { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } | null };
 
 function cachedStamp(cache: ApolloCache, id: string): number {
   const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
     id: conversationCacheId(id),
-    fragment: CONVERSATION_STAMP,
+    fragment: CONVERSATION_STAMP_FRAGMENT,
   });
   return cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
 }

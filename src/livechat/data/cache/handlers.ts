@@ -39,6 +39,9 @@ import {
   modifyStoredLists,
   putOnTopModifier,
   requireStoredLists,
+  settledByTime,
+  type StoredConnection,
+  type StoredListTools,
   trimmedList,
 } from './listModifiers';
 import { notedAsPlainText } from './messageContent';
@@ -69,6 +72,25 @@ function runCacheHandler(cache: ApolloCache, steps: (cache: ApolloCache) => void
   } catch (error) {
     handleCacheError(error);
   }
+}
+
+/**
+ * The list after its change put the conversation first, with it moved down past conversations
+ * changed after `time` (an event that arrived after a newer one of another conversation).
+ */
+function inPlace(
+  list: StoredConnection | null | undefined,
+  conversationId: string,
+  time: string | null | undefined,
+  { timeOf, edgeIdFor }: StoredListTools,
+): StoredConnection | null | undefined {
+  return settledByTime(
+    list,
+    conversationId,
+    typeof time === 'string' ? Date.parse(time) : NaN,
+    timeOf,
+    edgeIdFor(conversationId),
+  );
 }
 
 /**
@@ -121,12 +143,12 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     if (late || state?.isFinished === true) return;
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
-    modifyStoredLists(c, {
-      [lists.mine]: (list, { edgeIdFor }) =>
-        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
-      [lists.unassigned]: (list, { edgeIdFor }) =>
-        putOnTopModifier(list, conversation.id, edgeIdFor(conversation.id)),
-    });
+    // The user's own reply, just sent, goes first whatever the device's clock says.
+    const onTop = (list: StoredConnection | null, tools: StoredListTools) => {
+      const moved = putOnTopModifier(list, conversation.id, tools.edgeIdFor(conversation.id));
+      return optimistic ? moved : inPlace(moved, conversation.id, conversation.uiUpdatedAt, tools);
+    };
+    modifyStoredLists(c, { [lists.mine]: onTop, [lists.unassigned]: onTop });
   });
 }
 
@@ -151,8 +173,13 @@ export function onConversationCreated(
     if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
     const conversation = { ...liveConversation, wasSeen: false };
     modifyStoredLists(c, {
-      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
-        addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
+      [lists.unassigned]: (list, tools) =>
+        inPlace(
+          addListItemModifier(list, conversation, tools.entryFor, tools.edgeIdFor(conversation.id)),
+          conversation.id,
+          conversation.uiUpdatedAt,
+          tools,
+        ),
     });
   });
 }
@@ -202,9 +229,19 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
 
     if (isListStored(c, CLOSED_FIRST_PAGE_NAME)) {
       modifyStoredLists(c, {
-        [CLOSED_FIRST_PAGE_NAME]: (list, { entryFor, edgeIdFor }) =>
+        [CLOSED_FIRST_PAGE_NAME]: (list, tools) =>
           trimmedList(
-            addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id)),
+            inPlace(
+              addListItemModifier(
+                list,
+                conversation,
+                tools.entryFor,
+                tools.edgeIdFor(conversation.id),
+              ),
+              conversation.id,
+              conversation.uiUpdatedAt,
+              tools,
+            ),
             Math.max(CLOSED_LIST_FIRST_PAGE.first, list?.edges.length ?? 0),
           ),
       });
@@ -271,15 +308,18 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
     const conversation = { ...liveConversation, assignee, wasSeen, timeoutIn: null };
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
+    const enter = (list: StoredConnection | null, tools: StoredListTools) =>
+      inPlace(
+        addListItemModifier(list, conversation, tools.entryFor, tools.edgeIdFor(conversation.id)),
+        conversation.id,
+        conversation.uiUpdatedAt,
+        tools,
+      );
+    const leave = (list: StoredConnection | null, { edgeIdFor }: StoredListTools) =>
+      deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id));
     modifyStoredLists(c, {
-      [lists.mine]: (list, { entryFor, edgeIdFor }) =>
-        newAssignee?.isYou
-          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
-          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
-      [lists.unassigned]: (list, { entryFor, edgeIdFor }) =>
-        newAssignee === null
-          ? addListItemModifier(list, conversation, entryFor, edgeIdFor(conversation.id))
-          : deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id)),
+      [lists.mine]: newAssignee?.isYou ? enter : leave,
+      [lists.unassigned]: newAssignee === null ? enter : leave,
     });
   });
 }

@@ -1,5 +1,8 @@
 import { type ApolloCache } from '@apollo/client';
-import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
+import {
+  CONVERSATION_STAMP_FRAGMENT,
+  LISTED_CONVERSATION_FRAGMENT,
+} from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import { LIST_PRESENCE_FRAGMENT } from '../graphql/listDocuments';
 import { listCacheId } from '../graphql/storedListPolicy';
@@ -150,6 +153,30 @@ export function putOnTopModifier<
   }
 }
 
+/**
+ * The list with its first entry, the conversation just put or entered there, moved down past
+ * the entries changed after it: the lists show the newest change first, and events may arrive
+ * in another order than the service made the changes (it publishes each one on its own). An
+ * entry whose time is not known is not passed. Unchanged when the first entry is another
+ * conversation's, when its time is not known, or when nothing below it is newer.
+ */
+export function settledByTime<C extends { edges: readonly unknown[] }>(
+  connection: C | null | undefined,
+  conversationId: string,
+  time: number,
+  timeOf: (edge: C['edges'][number]) => number,
+  edgeId: EdgeId<C['edges'][number]> = plainEdgeId as EdgeId<unknown>,
+): C | null | undefined {
+  if (!connection || Number.isNaN(time)) return connection;
+  const { edges } = connection;
+  if (edges.length < 2 || edgeId(edges[0]) !== conversationId) return connection;
+  let place = 1;
+  while (place < edges.length && timeOf(edges[place]) > time) place += 1;
+  if (place === 1) return connection;
+  const settled = [...edges.slice(1, place), edges[0], ...edges.slice(place)];
+  return { ...connection, edges: settled };
+}
+
 // The lists as the cache stores them: one object per list (see storedListPolicy), whose edges
 // point at the conversation objects. A change reads the list's edges, computes the new ones
 // with the modifiers and writes that one field back: the other lists, the root query and the
@@ -169,6 +196,8 @@ export interface StoredListTools {
   edgeIdFor: (conversationId: string) => (edge: StoredEdge) => string | symbol;
   /** Checks the conversation's list fields and gives the edge that points at it. */
   entryFor: (conversation: ConversationPayload) => StoredEdge;
+  /** When the conversation an edge points at last changed, as cached (NaN when not known). */
+  timeOf: (edge: StoredEdge) => number;
 }
 
 export type StoredListChange = (
@@ -240,6 +269,16 @@ export function modifyStoredLists(
         __typename: entry.__typename,
         node: { __ref: conversationCacheId(conversation.id) },
       };
+    },
+    timeOf: (edge) => {
+      const ref = edge?.node?.__ref;
+      if (typeof ref !== 'string') return NaN;
+      // An entry entered by this change is not written yet: its own fields tell its time.
+      const fresh = entered.find((node) => conversationCacheId(node.id) === ref);
+      const stamp =
+        fresh?.uiUpdatedAt ??
+        cache.readFragment({ id: ref, fragment: CONVERSATION_STAMP_FRAGMENT })?.uiUpdatedAt;
+      return typeof stamp === 'string' ? Date.parse(stamp) : NaN;
     },
   };
   for (const [storeName, change] of Object.entries(changes)) {

@@ -216,6 +216,13 @@ export const PLAIN_CONTENT_FRAGMENT: TypedDocumentNode<PlainContentFragment> = g
   }
 `;
 
+/** When a conversation last changed, as cached. */
+export const CONVERSATION_STAMP_FRAGMENT: TypedDocumentNode<{ uiUpdatedAt?: string | null }> = gql`
+  fragment conversationStamp on LiveConversation {
+    uiUpdatedAt
+  }
+`;
+
 /** What the handlers compare an event with before it may change the lists. */
 export const CONVERSATION_STATE_FRAGMENT: TypedDocumentNode<ConversationStateFragment> = gql`
   fragment conversationState on LiveConversation {

@@ -6,6 +6,7 @@ import {
   onConversationClosed,
   onConversationCreated,
   onConversationExpired,
+  onNewMessageArrived,
   onVisitorStatusChanged,
 } from '../handlers';
 import {
@@ -19,6 +20,7 @@ import {
   seedOpenLists,
 } from '../../../../../test/apollo';
 import {
+  makeAgentMessagePayload,
   makeAssignee,
   makeAssigneeChangedEvent,
   makeClosedEvent,
@@ -26,6 +28,7 @@ import {
   makeConversation,
   makeConversationDetails,
   makeUser,
+  makeVisitorMessagePayload,
   makeVisitorStatusChangedEvent,
 } from '../../../../../test/livechatFactories';
 
@@ -355,5 +358,83 @@ describe('a payload that would leave a shown object unreadable is not merged', (
     expect(readConversation(cache, 'm2')?.visitor).toEqual(before?.visitor);
     expect(readConversation(cache, 'm2')?.items).toBeTruthy();
     expect(readOpenLists(cache, me.id)).toBeTruthy();
+  });
+});
+
+describe('events that arrive in another order than the changes were made', () => {
+  // Every seeded conversation changed at 09:30; the changes below at 09:31 and 09:32.
+  const at = (minute: number) => `2024-05-01T09:3${minute}:00.000Z`;
+  const message = (id: string, minute: number) => (cache: ReturnType<typeof cacheInit>) =>
+    onNewMessageArrived(cache, {
+      message: makeVisitorMessagePayload(id),
+      liveConversation: { ...makeConversation({ id }), uiUpdatedAt: at(minute) },
+    });
+
+  test.each([
+    {
+      name: 'two messages: the later change stays first',
+      events: [message('m2', 2), message('m1', 1)],
+      expected: { mine: ['m2', 'm1'], unassigned: ['u1', 'u2'] },
+    },
+    {
+      name: 'a new conversation after a newer message: below that one',
+      events: [
+        message('u2', 2),
+        (cache: ReturnType<typeof cacheInit>) =>
+          onConversationCreated(cache, {
+            liveConversation: makeConversation({ id: 'n1', uiUpdatedAt: at(1) }),
+          }),
+      ],
+      expected: { mine: ['m1', 'm2'], unassigned: ['u2', 'n1', 'u1'] },
+    },
+    {
+      name: 'an assignment to the user after a newer message into "mine": below that one',
+      events: [
+        message('m2', 2),
+        (cache: ReturnType<typeof cacheInit>) =>
+          onAssigneeChanged(cache, {
+            event: makeAssigneeChangedEvent(colleague, me),
+            liveConversation: makeConversation({
+              id: 'u1',
+              assignee: makeAssignee(me),
+              uiUpdatedAt: at(1),
+            }),
+          }),
+      ],
+      expected: { mine: ['m2', 'u1', 'm1'], unassigned: ['u2'] },
+    },
+    {
+      name: 'in change order: each goes first',
+      events: [message('m2', 1), message('u2', 1), message('m1', 2)],
+      expected: { mine: ['m1', 'm2'], unassigned: ['u2', 'u1'] },
+    },
+  ])('$name', ({ events, expected }) => {
+    const { cache } = setUp();
+    events.forEach((apply) => apply(cache));
+    expect(openListIds(cache, me.id)).toEqual(expected);
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+  });
+
+  test('two closings: the later one stays first on the closed page', () => {
+    const { cache, conversation } = setUp();
+    seedClosedFirstPage(cache, makeConnection([]));
+    const close = (id: string, minute: number) =>
+      onConversationClosed(cache, {
+        event: makeClosedEvent(colleague),
+        liveConversation: { ...conversation(id), uiUpdatedAt: at(minute) },
+      });
+    close('m1', 2);
+    close('u2', 1);
+    expect(readClosedFirstPage(cache)?.edges.map((edge) => edge.node.id)).toEqual(['m1', 'u2']);
+  });
+
+  test("the user's own reply goes first whatever its clock says", () => {
+    const { cache } = setUp();
+    message('m2', 2)(cache);
+    onNewMessageArrived(cache, {
+      message: makeAgentMessagePayload('m1', me, { id: '-1' }),
+      liveConversation: { ...makeConversation({ id: 'm1' }), uiUpdatedAt: at(1) },
+    });
+    expect(openListIds(cache, me.id).mine).toEqual(['m1', 'm2']);
   });
 });
