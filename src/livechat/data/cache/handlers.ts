@@ -27,6 +27,7 @@ import {
 import {
   requireMember,
   type ConversationCreatedPayload,
+  type ConversationPayload,
   type ConversationEventPayload,
   type NewMessagePayload,
 } from './conversationPayloads';
@@ -144,11 +145,55 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     // The user's own reply, just sent, goes first whatever the device's clock says.
+    let listed = false;
     const onTop = (list: StoredConnection | null, tools: StoredListTools) => {
-      const moved = putOnTopModifier(list, conversation.id, tools.edgeIdFor(conversation.id));
+      const isThis = tools.edgeIdFor(conversation.id);
+      listed ||= list?.edges.some((edge) => isThis(edge) === conversation.id) === true;
+      const moved = putOnTopModifier(list, conversation.id, isThis);
       return optimistic ? moved : inPlace(moved, conversation.id, conversation.uiUpdatedAt, tools);
     };
     modifyStoredLists(c, { [lists.mine]: onTop, [lists.unassigned]: onTop });
+    if (!listed) {
+      const wasSeen = author != null && author.id === me.id;
+      enterUnlisted(c, lists, me.id, { ...conversation, lastMessage: record, wasSeen });
+    }
+  });
+}
+
+/**
+ * An open conversation that neither open list holds, whose message says it is the user's or
+ * no one's, enters that list: the message is the first the lists hear of it, its creation or
+ * its assignment (published on their own) arriving after it, older than the state the message
+ * wrote, and so changing nothing. A colleague's conversation, or one whose payload does not
+ * tell its assignee, enters nothing; nor does one whose entry cannot be made whole from the
+ * payload and the cache (its creation, or the next refetch, lists it then).
+ */
+function enterUnlisted(
+  cache: ApolloCache,
+  lists: { mine: string; unassigned: string },
+  myId: string,
+  conversation: ConversationPayload,
+): void {
+  if (!('assignee' in conversation) || conversation.isFinished === true) return;
+  const assigneeId = conversation.assignee?.id ?? null;
+  const home =
+    assigneeId === null ? lists.unassigned : assigneeId === myId ? lists.mine : undefined;
+  if (!home) return;
+  modifyStoredLists(cache, {
+    [home]: (list, tools) => {
+      let entry;
+      try {
+        entry = tools.entryFor(conversation);
+      } catch {
+        return list;
+      }
+      return inPlace(
+        addListItemModifier(list, conversation, () => entry, tools.edgeIdFor(conversation.id)),
+        conversation.id,
+        conversation.uiUpdatedAt,
+        tools,
+      );
+    },
   });
 }
 

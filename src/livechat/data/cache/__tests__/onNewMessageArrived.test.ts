@@ -139,7 +139,7 @@ describe('onNewMessageArrived', () => {
 
   test('a message for a conversation that is not cached creates it with only the new item', () => {
     const { cache } = setUp();
-    const stranger = makeConversation({ id: 'c-new' });
+    const stranger = makeConversation({ id: 'c-new', assignee: makeAssignee(colleague) });
     onNewMessageArrived(cache, {
       message: makeVisitorMessagePayload('c-new', { id: 'm-first' }),
       liveConversation: stranger,
@@ -149,6 +149,43 @@ describe('onNewMessageArrived', () => {
     expect(JSON.stringify(written.items)).toContain('m-first');
     expect(openListIds(cache, me.id)).toEqual({ mine: ['c1', 'c2'], unassigned: ['c3'] });
   });
+
+  // Its creation or assignment, published on its own, may come after the message: older than
+  // what the message wrote, it would change nothing, and the conversation would stay unlisted.
+  test.each([
+    {
+      name: "no one's: enters the unassigned list",
+      assignee: null,
+      expected: { mine: ['c1', 'c2'], unassigned: ['c-new', 'c3'] },
+    },
+    {
+      name: "the user's: enters mine",
+      assignee: makeAssignee(me),
+      expected: { mine: ['c-new', 'c1', 'c2'], unassigned: ['c3'] },
+    },
+    {
+      name: "a colleague's: enters no list",
+      assignee: makeAssignee(colleague),
+      expected: { mine: ['c1', 'c2'], unassigned: ['c3'] },
+    },
+    {
+      name: 'closed: enters no list',
+      assignee: null,
+      isFinished: true,
+      expected: { mine: ['c1', 'c2'], unassigned: ['c3'] },
+    },
+  ])(
+    'an open conversation no list holds, whose message says it is $name',
+    ({ assignee, isFinished = false, expected }) => {
+      const { cache } = setUp();
+      onNewMessageArrived(cache, {
+        message: makeVisitorMessagePayload('c-new', { id: 'm-first' }),
+        liveConversation: makeConversation({ id: 'c-new', assignee, isFinished }),
+      });
+      expect(openListIds(cache, me.id)).toEqual(expected);
+      expect(Sentry.captureException).not.toHaveBeenCalled();
+    },
+  );
 
   test('a chatbot message is not merged: nothing is written and one cache error is reported', () => {
     const { cache, target } = setUp();
