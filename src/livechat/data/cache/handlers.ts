@@ -13,6 +13,7 @@ import {
   type LiveConversationEventAssigneeChanged,
   type LiveConversationEventClosed,
   type LiveConversationEventVisitorStatusChanged,
+  type StoredEdge,
 } from '../graphql/types';
 import {
   CLOSED_LIST_FIRST_PAGE,
@@ -42,6 +43,7 @@ import {
   requireStoredLists,
   settledByTime,
   type StoredConnection,
+  type StoredListChange,
   type StoredListTools,
   trimmedList,
 } from './listModifiers';
@@ -145,43 +147,51 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     // The user's own reply, just sent, goes first whatever the device's clock says.
-    let listed = false;
-    const onTop = (list: StoredConnection | null, tools: StoredListTools) => {
+    const listedIn = new Set<string>();
+    const onTop = (list: StoredConnection | null, tools: StoredListTools, name: string) => {
       const isThis = tools.edgeIdFor(conversation.id);
-      listed ||= list?.edges.some((edge) => isThis(edge) === conversation.id) === true;
+      if (list?.edges.some((edge) => isThis(edge) === conversation.id)) listedIn.add(name);
       const moved = putOnTopModifier(list, conversation.id, isThis);
       return optimistic ? moved : inPlace(moved, conversation.id, conversation.uiUpdatedAt, tools);
     };
-    modifyStoredLists(c, { [lists.mine]: onTop, [lists.unassigned]: onTop });
-    if (!listed) {
-      const wasSeen = author != null && author.id === me.id;
-      enterUnlisted(c, lists, me.id, { ...conversation, lastMessage: record, wasSeen });
-    }
+    modifyStoredLists(c, {
+      [lists.mine]: (list, tools) => onTop(list, tools, lists.mine),
+      [lists.unassigned]: (list, tools) => onTop(list, tools, lists.unassigned),
+    });
+    const wasSeen = author != null && author.id === me.id;
+    followAssignee(c, lists, me.id, { ...conversation, lastMessage: record, wasSeen }, listedIn);
   });
 }
 
 /**
- * An open conversation that neither open list holds, whose message says it is the user's or
- * no one's, enters that list: the message is the first the lists hear of it, its creation or
- * its assignment (published on their own) arriving after it, older than the state the message
- * wrote, and so changing nothing. A colleague's conversation, or one whose payload does not
- * tell its assignee, enters nothing; nor does one whose entry cannot be made whole from the
- * payload and the cache (its creation, or the next refetch, lists it then).
+ * The open lists after a message whose payload tells the conversation's assignee: the
+ * conversation is in the list that assignee names (the user's, or the unassigned one when no
+ * one has it) and in no other. Its creation or assignment, published on their own, may arrive
+ * after the message, older than the state the message wrote, and so change nothing: the
+ * message is then the first the lists hear of it. A payload that does not tell the assignee,
+ * or tells a closed conversation, changes no list; an entry that cannot be made whole from the
+ * payload and the cache is not made (its creation, or the next refetch, lists it then).
  */
-function enterUnlisted(
+function followAssignee(
   cache: ApolloCache,
   lists: { mine: string; unassigned: string },
   myId: string,
   conversation: ConversationPayload,
+  listedIn: ReadonlySet<string>,
 ): void {
   if (!('assignee' in conversation) || conversation.isFinished === true) return;
   const assigneeId = conversation.assignee?.id ?? null;
   const home =
     assigneeId === null ? lists.unassigned : assigneeId === myId ? lists.mine : undefined;
-  if (!home) return;
-  modifyStoredLists(cache, {
-    [home]: (list, tools) => {
-      let entry;
+  const changes: Record<string, StoredListChange> = {};
+  for (const name of listedIn) {
+    if (name === home) continue;
+    changes[name] = (list, { edgeIdFor }) =>
+      deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id));
+  }
+  if (home && !listedIn.has(home)) {
+    changes[home] = (list, tools) => {
+      let entry: StoredEdge;
       try {
         entry = tools.entryFor(conversation);
       } catch {
@@ -193,8 +203,9 @@ function enterUnlisted(
         conversation.uiUpdatedAt,
         tools,
       );
-    },
-  });
+    };
+  }
+  if (Object.keys(changes).length > 0) modifyStoredLists(cache, changes);
 }
 
 /**

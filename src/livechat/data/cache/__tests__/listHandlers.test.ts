@@ -364,10 +364,14 @@ describe('a payload that would leave a shown object unreadable is not merged', (
 describe('events that arrive in another order than the changes were made', () => {
   // Every seeded conversation changed at 09:30; the changes below at 09:31 and 09:32.
   const at = (minute: number) => `2024-05-01T09:3${minute}:00.000Z`;
+  // The payload tells the conversation's assignee, as the service's does.
   const message = (id: string, minute: number) => (cache: ReturnType<typeof cacheInit>) =>
     onNewMessageArrived(cache, {
       message: makeVisitorMessagePayload(id),
-      liveConversation: { ...makeConversation({ id }), uiUpdatedAt: at(minute) },
+      liveConversation: {
+        ...makeConversation({ id, assignee: id.startsWith('m') ? makeAssignee(me) : null }),
+        uiUpdatedAt: at(minute),
+      },
     });
 
   test.each([
@@ -404,6 +408,45 @@ describe('events that arrive in another order than the changes were made', () =>
       expected: { mine: ['m2', 'u1', 'm1'], unassigned: ['u2'] },
     },
     {
+      name: 'an assignment to the user overtaken by the next message: the message moves it',
+      events: [
+        (cache: ReturnType<typeof cacheInit>) =>
+          onNewMessageArrived(cache, {
+            message: makeVisitorMessagePayload('u1'),
+            liveConversation: makeConversation({
+              id: 'u1',
+              assignee: makeAssignee(me),
+              uiUpdatedAt: at(2),
+            }),
+          }),
+        (cache: ReturnType<typeof cacheInit>) =>
+          onAssigneeChanged(cache, {
+            event: makeAssigneeChangedEvent(colleague, me),
+            liveConversation: makeConversation({
+              id: 'u1',
+              assignee: makeAssignee(me),
+              uiUpdatedAt: at(1),
+            }),
+          }),
+      ],
+      expected: { mine: ['u1', 'm1', 'm2'], unassigned: ['u2'] },
+    },
+    {
+      name: "a colleague's take overtaken by the next message: it leaves the lists",
+      events: [
+        (cache: ReturnType<typeof cacheInit>) =>
+          onNewMessageArrived(cache, {
+            message: makeVisitorMessagePayload('m1'),
+            liveConversation: makeConversation({
+              id: 'm1',
+              assignee: makeAssignee(colleague),
+              uiUpdatedAt: at(2),
+            }),
+          }),
+      ],
+      expected: { mine: ['m2'], unassigned: ['u1', 'u2'] },
+    },
+    {
       name: 'in change order: each goes first',
       events: [message('m2', 1), message('u2', 1), message('m1', 2)],
       expected: { mine: ['m1', 'm2'], unassigned: ['u2', 'u1'] },
@@ -429,11 +472,11 @@ describe('events that arrive in another order than the changes were made', () =>
   });
 
   test("the user's own reply goes first whatever its clock says", () => {
-    const { cache } = setUp();
+    const { cache, conversation } = setUp();
     message('m2', 2)(cache);
     onNewMessageArrived(cache, {
       message: makeAgentMessagePayload('m1', me, { id: '-1' }),
-      liveConversation: { ...makeConversation({ id: 'm1' }), uiUpdatedAt: at(1) },
+      liveConversation: { ...conversation('m1'), uiUpdatedAt: at(1) },
     });
     expect(openListIds(cache, me.id).mine).toEqual(['m1', 'm2']);
   });

@@ -11,6 +11,7 @@ import {
   seedOpenLists,
 } from '../../../../../test/apollo';
 import {
+  makeAssignee,
   makeConnection,
   makeConversation,
   makeConversationDetails,
@@ -71,7 +72,7 @@ describe('the lists', () => {
     const root = cache.extract().ROOT_QUERY;
     onNewMessageArrived(cache, {
       message: makeVisitorMessagePayload('b'),
-      liveConversation: makeConversation({ id: 'b' }),
+      liveConversation: makeConversation({ id: 'b', assignee: makeAssignee(me) }),
     });
     onConversationCreated(cache, { liveConversation: makeConversation({ id: 'n' }) });
     expect(cache.extract().ROOT_QUERY).toEqual(root);
@@ -111,7 +112,7 @@ describe('a fetch-only query', () => {
     // A realtime change is written, and told only to a query that follows the cache.
     onNewMessageArrived(cache, {
       message: makeVisitorMessagePayload('b'),
-      liveConversation: makeConversation({ id: 'b' }),
+      liveConversation: makeConversation({ id: 'b', assignee: makeAssignee(me) }),
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(results).toHaveLength(resultsAfterEvent);
