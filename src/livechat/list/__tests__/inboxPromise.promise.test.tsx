@@ -539,6 +539,19 @@ async function waitFor<T>(
   }
 }
 
+/** With PROMISE_TRACE, each realtime client's changes of state join the log, by its number. */
+const tracedClients = new WeakSet<PusherJS>();
+function traceNewClients(log: string[]) {
+  Pusher.instances.forEach((client, index) => {
+    if (tracedClients.has(client)) return;
+    tracedClients.add(client);
+    log.push(`client #${index} made (${client.connection.state})`);
+    client.connection.bind('state_change', ({ current }: { current: string }) =>
+      log.push(`client #${index} ${current}`),
+    );
+  });
+}
+
 async function runOnce(seed: number) {
   const random = seededRandom(seed);
   probe.client = undefined;
@@ -602,7 +615,10 @@ async function runOnce(seed: number) {
   try {
     await waitFor('the data layer', 5000, () => probe.service);
     const subscription = probe.service!.subscribe((snapshot) => {
-      if (process.env.PROMISE_TRACE) run.log.push(`-> ${statePathOf(snapshot)}`);
+      if (process.env.PROMISE_TRACE) {
+        run.log.push(`-> ${statePathOf(snapshot)}`);
+        traceNewClients(run.log);
+      }
       if (run.offlineOnRefetch && statePathOf(snapshot).endsWith('refetchingData')) {
         run.offlineOnRefetch = false;
         const after = random.int(0, 15);
