@@ -111,7 +111,8 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
       writeConversationFields(c, conversation.id, withRecord, {
         assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
         lastMessage: record,
-        isVisitorTyping: false,
+        // Absent reads as false: only a flag that is set needs writing.
+        isVisitorTyping: state && state.isVisitorTyping !== true ? undefined : false,
         uiUpdatedAt: conversation.uiUpdatedAt,
         wasSeen: author != null && author.id === me.id,
       });

@@ -1,7 +1,6 @@
 import { type ApolloCache } from '@apollo/client';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { LIST_PRESENCE_FRAGMENT } from '../graphql/listDocuments';
 import { listCacheId } from '../graphql/storedListPolicy';
 import {
   type ConversationListEdge,
@@ -12,6 +11,7 @@ import {
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
 import { type ConversationPayload } from './conversationPayloads';
 import { handleCacheError } from './handleCacheError';
+import { storedObject } from './storedObjects';
 
 // The three list modifiers, the list entry they make, and the lists as the cache stores them.
 
@@ -21,6 +21,23 @@ export type EdgeId<E> = (edge: E) => unknown;
 /** The id of an edge whose node is a plain object, as queries return it. */
 function plainEdgeId(edge: { node?: { id?: unknown } | null } | null | undefined): unknown {
   return edge?.node?.id;
+}
+
+/**
+ * An edge reader that tells edges apart by their stored key names the key it looks for, so a
+ * scan of a long list compares keys directly instead of calling the reader for every edge.
+ */
+const SOUGHT_KEY = Symbol('the stored key an edge reader looks for');
+type KeyedEdgeId = { [SOUGHT_KEY]?: string };
+
+/** Where the conversation's edge is in the list; -1 when it is not there. */
+function indexOfEdge<E>(edges: readonly E[], conversationId: unknown, edgeId: EdgeId<E>): number {
+  const key = (edgeId as KeyedEdgeId)[SOUGHT_KEY];
+  if (key === undefined) return edges.findIndex((edge) => edgeId(edge) === conversationId);
+  for (let index = 0; index < edges.length; index += 1) {
+    if ((edges[index] as StoredEdge | undefined)?.node?.__ref === key) return index;
+  }
+  return -1;
 }
 
 /** Fails, stopping the calling handler, when the list it needs is not cached. */
@@ -95,7 +112,7 @@ export function addListItemModifier<
 ): C | null | undefined {
   if (!conversation) return connection;
   try {
-    if (connection && connection.edges.some((edge) => edgeId(edge) === conversation.id)) {
+    if (connection && indexOfEdge(connection.edges, conversation.id, edgeId) !== -1) {
       return connection;
     }
     const base = connection ?? (emptyConnection() as unknown as C);
@@ -116,7 +133,7 @@ export function deleteListItemModifier<
 ): C {
   const list = requireConnection(connection, 'deleteListItemModifier');
   try {
-    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    const index = indexOfEdge(list.edges, conversationId, edgeId);
     if (index === -1) return list;
     return { ...list, edges: list.edges.filter((_, i) => i !== index) };
   } catch (error) {
@@ -135,7 +152,7 @@ export function putOnTopModifier<
 ): C {
   const list = requireConnection(connection, 'putOnTopModifier');
   try {
-    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    const index = indexOfEdge(list.edges, conversationId, edgeId);
     // Already first: the same list, so the caller can skip the write.
     if (index <= 0) return list;
     // One copy of a list that may be long: the entry, then the others in their old order.
@@ -176,6 +193,15 @@ export type StoredListChange = (
   tools: StoredListTools,
 ) => StoredConnection | null | undefined;
 
+function readsBackWhole(node: ConversationListNode): boolean {
+  try {
+    assertReadableWrite(LISTED_CONVERSATION_FRAGMENT, node);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A conversation's list entry, checked to read back whole: fields the payload lacks are
  * taken as cached, so a conversation the cache already knows may arrive with fewer.
@@ -185,24 +211,25 @@ export function checkedListEntry(
   conversation: ConversationPayload,
 ): ConversationListEdge {
   const entry = toListEntry(conversation);
-  const cached = cache.readFragment({
-    id: conversationCacheId(entry.node.id),
-    fragment: LISTED_CONVERSATION_FRAGMENT,
-    returnPartialData: true,
-  });
-  assertReadableWrite(
-    LISTED_CONVERSATION_FRAGMENT,
-    cached ? { ...cached, ...entry.node } : entry.node,
-  );
+  // An entry complete by itself reads back whole whatever is cached: no read is needed.
+  if (!readsBackWhole(entry.node)) {
+    const cached = cache.readFragment({
+      id: conversationCacheId(entry.node.id),
+      fragment: LISTED_CONVERSATION_FRAGMENT,
+      returnPartialData: true,
+    });
+    assertReadableWrite(
+      LISTED_CONVERSATION_FRAGMENT,
+      cached ? { ...cached, ...entry.node } : entry.node,
+    );
+  }
   assertConversationReadable(entry.node);
   return entry;
 }
 
-/** Whether the list is cached. Reads nothing its changes touch, so it is answered from memory. */
+/** Whether the list is cached: one lookup of its object. */
 export function isListStored(cache: ApolloCache, storeName: string): boolean {
-  return (
-    cache.readFragment({ id: listCacheId(storeName), fragment: LIST_PRESENCE_FRAGMENT }) !== null
-  );
+  return storedObject(cache, listCacheId(storeName)) !== undefined;
 }
 
 /** Fails, stopping the handler, unless every named list is cached. */
@@ -231,7 +258,9 @@ export function modifyStoredLists(
     edgeIdFor: (conversationId) => {
       if (typeof conversationId !== 'string') return () => OTHER_CONVERSATION;
       const key = conversationCacheId(conversationId);
-      return (edge) => (edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION);
+      const edgeId = (edge: StoredEdge) =>
+        edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION;
+      return Object.assign(edgeId, { [SOUGHT_KEY]: key });
     },
     entryFor: (conversation) => {
       const entry = checkedListEntry(cache, conversation);

@@ -1,7 +1,6 @@
 import { type ApolloCache, type Reference } from '@apollo/client';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import {
-  ITEM_PRESENCE_FRAGMENT,
   itemRecordFragment,
   THREAD_ITEM_FRAGMENT,
   WHOLE_THREAD_FRAGMENT,
@@ -15,6 +14,7 @@ import {
 } from '../graphql/types';
 import { assertReadableWrite } from './assertReadableWrite';
 import { isOptimisticMessageId } from './messageConversion';
+import { storedObject } from './storedObjects';
 
 // A thread item is a record of its own; the conversation's thread holds references to them in
 // the service's order. An event adds one record and one reference: the thread is never read
@@ -39,7 +39,7 @@ export function hasThreadItem(
 ): boolean {
   const key = itemKey(cache, item);
   // A new item has no record yet: no thread can hold it, and a long thread needs no scan.
-  if (cache.readFragment({ id: key, fragment: ITEM_PRESENCE_FRAGMENT }) === null) return false;
+  if (storedObject(cache, key) === undefined) return false;
   const edges = state?.threadOrder?.edges ?? [];
   // Repeats are nearly always of recent items: look from the end.
   for (let index = edges.length - 1; index >= 0; index -= 1) {

@@ -1,4 +1,9 @@
-import { type Cache, InMemoryCache, type OperationVariables } from '@apollo/client';
+import {
+  type Cache,
+  InMemoryCache,
+  type OperationVariables,
+  type StoreObject,
+} from '@apollo/client';
 
 /** Queries whose results go into the cache but which are not told when the cache changes. */
 const fetchOnlyQueries = new WeakSet<object>();
@@ -32,7 +37,7 @@ type Internals = {
   watches: Set<Cache.WatchOptions>;
   maybeBroadcastWatch: BroadcastMemo;
   onAfterBroadcast: (callback: () => void) => void;
-  data: { group?: object };
+  data: { group?: object; lookup?: (id: string) => StoreObject | undefined };
   optimisticData: { group?: object };
 };
 type KnownKey = {
@@ -72,6 +77,19 @@ export class LiveChatCache extends InMemoryCache {
   private watchesMade = 0;
   /** The memo and stores the followed entries belong to; others mean a visit of every watch. */
   private followedState: unknown[] = [];
+
+  /**
+   * The object stored under `id`, as the store holds it (references unresolved, no read
+   * policy run), in the store the cache writes to now: inside an optimistic transaction,
+   * its layer. Nothing is memoised and nothing comes to depend on it, so a look at a few
+   * stored fields costs one lookup, where a fragment read builds a result, memoises it and
+   * registers it with every field it read, to be invalidated by the next write.
+   */
+  storedObject(id: string): StoreObject | undefined {
+    const store = (this as unknown as Internals).data;
+    if (typeof store?.lookup === 'function') return store.lookup(id);
+    return (this.extract(true) as Record<string, StoreObject | undefined>)[id];
+  }
 
   override watch<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
     watch: Cache.WatchOptions<TData, TVariables>,
