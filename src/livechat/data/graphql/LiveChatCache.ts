@@ -77,6 +77,16 @@ export class LiveChatCache extends InMemoryCache {
   private watchesMade = 0;
   /** The memo and stores the followed entries belong to; others mean a visit of every watch. */
   private followedState: unknown[] = [];
+  /** Broadcasts since the read memo was last renewed, and the most watches held since. */
+  private changesSinceRenewal = 0;
+  private peakWatches = 0;
+  private broadcasting = false;
+  private renewalPending = false;
+  /**
+   * When the read memo is renewed: after this many broadcasts, and when the watches held fall
+   * by at least this share of the most held since the last renewal (and by `leastFall`).
+   */
+  protected readonly renewal = { afterChanges: 1000, fallShare: 0.25, leastFall: 8 };
 
   /**
    * The object stored under `id`, as the store holds it (references unresolved, no read
@@ -101,12 +111,49 @@ export class LiveChatCache extends InMemoryCache {
     const unwatch = super.watch(watch);
     this.follow(options);
     this.sizeMemos();
+    this.peakWatches = Math.max(this.peakWatches, this.watchCount());
     return () => {
       unwatch();
       this.unfollowed.delete(options);
       this.markedWatches.delete(options);
       this.sizeMemos();
+      const fall = this.peakWatches - this.watchCount();
+      if (fall >= this.renewal.leastFall && fall >= this.renewal.fallShare * this.peakWatches) {
+        this.renewResults();
+      }
     };
+  }
+
+  private watchCount(): number {
+    return (this as unknown as Internals).watches?.size ?? 0;
+  }
+
+  /**
+   * Renews Apollo's read memo and its dependency records. Every result a watch read stays
+   * registered with the fields it read, and every object read stays a key of the memo's key
+   * tree, after the result itself is pushed out: a day of events leaves the records of
+   * messages long gone from every screen, and a closed conversation the records of its whole
+   * thread. Renewing drops all of it; each watch is read once more at the next broadcast (its
+   * data is the same, so no watch is told of it). Done every `renewal.afterChanges`
+   * broadcasts, and as soon as screens go (the watches fall by a good share), so what they
+   * read is let go with them. Never inside a transaction or a broadcast: it waits for their end.
+   */
+  private renewResults(): void {
+    const self = this as unknown as Internals & { resetResultCache?: () => void };
+    if (typeof self.resetResultCache !== 'function') {
+      this.changesSinceRenewal = 0;
+      this.renewalPending = false;
+      return;
+    }
+    if (self.txCount || this.broadcasting) {
+      this.renewalPending = true;
+      return;
+    }
+    this.renewalPending = false;
+    self.resetResultCache();
+    this.changesSinceRenewal = 0;
+    this.peakWatches = this.watchCount();
+    this.sizeMemos();
   }
 
   /**
@@ -141,6 +188,12 @@ export class LiveChatCache extends InMemoryCache {
       return;
     }
     if (self.txCount) return;
+    this.changesSinceRenewal += 1;
+    if (this.renewalPending || this.changesSinceRenewal >= this.renewal.afterChanges) {
+      this.renewResults();
+      this.broadcastWatches(options);
+      return;
+    }
     const state = [memo, self.data?.group, self.optimisticData?.group];
     const replaced = state.some((part, index) => part !== this.followedState[index]);
     this.followedState = state;
@@ -163,6 +216,7 @@ export class LiveChatCache extends InMemoryCache {
     self.onAfterBroadcast = (callback) => {
       callbacks.add(callback);
     };
+    this.broadcasting = true;
     try {
       for (const watch of visiting) {
         if (!self.watches.has(watch)) continue;
@@ -172,7 +226,9 @@ export class LiveChatCache extends InMemoryCache {
       callbacks.forEach((callback) => callback());
     } finally {
       self.onAfterBroadcast = previousOnAfter;
+      this.broadcasting = false;
     }
+    if (this.renewalPending) this.renewResults();
   }
 
   /**

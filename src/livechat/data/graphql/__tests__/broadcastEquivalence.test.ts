@@ -120,6 +120,19 @@ test.each([1, 2, 3, 4, 5])('every watch is told as the base cache tells it (seed
   expect(run(new LiveChatCache(config), seed)).toEqual(base);
 });
 
+/** A cache that renews its read memo far more often than the app's does. */
+class OftenRenewedCache extends LiveChatCache {
+  protected override readonly renewal = { afterChanges: 7, fallShare: 0.1, leastFall: 1 };
+}
+
+test.each([1, 2, 3])(
+  'a cache that renews its read memo tells every watch as the base cache does (seed %i)',
+  (seed) => {
+    const base = run(new InMemoryCache(config), seed);
+    expect(run(new OftenRenewedCache(config), seed)).toEqual(base);
+  },
+);
+
 test('a write visits only the watches whose data it changes', () => {
   const cache = new LiveChatCache(config);
   const visited: string[] = [];
