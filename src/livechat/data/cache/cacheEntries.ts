@@ -172,16 +172,26 @@ export function writeConversationFields(
     if (value !== undefined) data[name] = value;
   }
   assertConversationReadable(data);
-  // A field already stored as given is left out: a write that changes nothing is not made.
-  const stored = storedObject(cache, conversationCacheId(conversationId));
+  writeChangedFields(cache, conversationCacheId(conversationId), document, data);
+}
+
+/**
+ * Writes the object's fields of `data` through the fields document, leaving out those the
+ * cache already holds as given: a write that changes nothing is not made.
+ */
+export function writeChangedFields(
+  cache: ApolloCache,
+  id: string,
+  document: DocumentNode,
+  data: Record<string, unknown>,
+): void {
+  const stored = storedObject(cache, id);
   const names = Object.keys(data).filter(
     (name) =>
-      name !== '__typename' && !(stored && isStoredAlready(cache, stored[name], data[name])),
+      name !== '__typename' &&
+      data[name] !== undefined &&
+      !(stored && isStoredAlready(cache, stored[name], data[name])),
   );
   if (names.length === 0) return;
-  cache.writeFragment({
-    id: conversationCacheId(conversationId),
-    fragment: narrowTo(document, names),
-    data,
-  });
+  cache.writeFragment({ id, fragment: narrowTo(document, names), data });
 }

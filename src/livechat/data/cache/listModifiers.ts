@@ -1,4 +1,4 @@
-import { type ApolloCache } from '@apollo/client';
+import { type ApolloCache, type Reference } from '@apollo/client';
 import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import { listCacheId } from '../graphql/storedListPolicy';
@@ -9,6 +9,7 @@ import {
   type StoredEdge,
 } from '../graphql/types';
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
+import { writeChangedFields } from './cacheEntries';
 import { type ConversationPayload } from './conversationPayloads';
 import { handleCacheError } from './handleCacheError';
 import { storedObject } from './storedObjects';
@@ -272,26 +273,29 @@ export function modifyStoredLists(
     },
   };
   for (const [storeName, change] of Object.entries(changes)) {
-    let stored = false;
+    const id = listCacheId(storeName);
+    const edges = storedObject(cache, id)?.edges as readonly StoredEdge[] | undefined;
+    if (edges === undefined) {
+      change(null, tools);
+      continue;
+    }
+    // The change is worked out on the stored edges first: one that leaves the list as it is
+    // (an entry already on top, or not in this list) writes nothing.
+    const next = change({ edges }, tools);
+    const nextEdges = next ? next.edges : edges;
+    if (nextEdges === edges) continue;
     cache.modify({
-      id: listCacheId(storeName),
-      fields: {
-        edges(value) {
-          stored = true;
-          const edges = value as unknown as readonly StoredEdge[];
-          const next = change({ edges }, tools);
-          return (next ? next.edges : edges) as unknown as typeof value;
-        },
-      },
+      id,
+      fields: { edges: () => nextEdges as unknown as Reference },
     });
-    if (!stored) change(null, tools);
   }
   for (const node of entered) {
-    cache.writeFragment({
-      id: conversationCacheId(node.id),
-      fragment: LISTED_CONVERSATION_FRAGMENT,
-      data: node,
-    });
+    writeChangedFields(
+      cache,
+      conversationCacheId(node.id),
+      LISTED_CONVERSATION_FRAGMENT,
+      node as unknown as Record<string, unknown>,
+    );
   }
 }
 

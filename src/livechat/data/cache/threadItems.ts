@@ -78,14 +78,14 @@ export function addThreadItem(
   cache.modify({
     id,
     fields: {
-      items(items, { readField }) {
+      items(items) {
         stored = true;
         const thread = (items ?? {}) as { __typename?: string; edges?: readonly StoredEdge[] };
         const edges = thread.edges ?? [];
-        const keyOf = (edge: StoredEdge): ItemOrderKey => ({
-          createdAt: readField('createdAt', edge?.node as Reference),
-          id: readField('id', edge?.node as Reference),
-        });
+        const keyOf = (edge: StoredEdge): ItemOrderKey => {
+          const record = edge?.node?.__ref ? storedObject(cache, edge.node.__ref) : undefined;
+          return { createdAt: record?.createdAt, id: record?.id };
+        };
         // The user's reply shows last until the service answers: its time is the device's clock,
         // which may lag the service's.
         const at = isOptimisticMessageId(item.id)
