@@ -31,10 +31,37 @@ function plainEdgeId(edge: { node?: { id?: unknown } | null } | null | undefined
 const SOUGHT_KEY = Symbol('the stored key an edge reader looks for');
 type KeyedEdgeId = { [SOUGHT_KEY]?: string };
 
+/**
+ * The cache keys a stored list's edges point at, made once per version of the list: stored
+ * lists are never changed in place, and a list moved around holds the same keys as before.
+ * A conversation in neither open list (most of a message's checks) is found absent at once.
+ */
+const keysOfEdges = new WeakMap<readonly unknown[], Set<unknown>>();
+
+function keysIn(edges: readonly unknown[]): Set<unknown> {
+  let keys = keysOfEdges.get(edges);
+  if (!keys) {
+    keys = new Set();
+    for (let index = 0; index < edges.length; index += 1) {
+      keys.add((edges[index] as StoredEdge | undefined)?.node?.__ref);
+    }
+    keysOfEdges.set(edges, keys);
+  }
+  return keys;
+}
+
+/** A new version of the list holds the keys of the old one (and `added`). */
+function carryKeys(from: readonly unknown[], to: readonly unknown[], added?: string): void {
+  const keys = keysOfEdges.get(from);
+  if (!keys) return;
+  keysOfEdges.set(to, added === undefined ? keys : new Set(keys).add(added));
+}
+
 /** Where the conversation's edge is in the list; -1 when it is not there. */
 function indexOfEdge<E>(edges: readonly E[], conversationId: unknown, edgeId: EdgeId<E>): number {
   const key = (edgeId as KeyedEdgeId)[SOUGHT_KEY];
   if (key === undefined) return edges.findIndex((edge) => edgeId(edge) === conversationId);
+  if (!keysIn(edges).has(key)) return -1;
   for (let index = 0; index < edges.length; index += 1) {
     if ((edges[index] as StoredEdge | undefined)?.node?.__ref === key) return index;
   }
@@ -117,7 +144,11 @@ export function addListItemModifier<
       return connection;
     }
     const base = connection ?? (emptyConnection() as unknown as C);
-    return { ...base, edges: [makeEntry(conversation), ...base.edges] };
+    const entry = makeEntry(conversation);
+    const edges = [entry].concat(base.edges as C['edges'][number][]);
+    const key = (entry as StoredEdge | undefined)?.node?.__ref;
+    if (connection && typeof key === 'string') carryKeys(connection.edges, edges, key);
+    return { ...base, edges };
   } catch (error) {
     handleCacheError(error);
     return connection;
@@ -136,7 +167,7 @@ export function deleteListItemModifier<
   try {
     const index = indexOfEdge(list.edges, conversationId, edgeId);
     if (index === -1) return list;
-    return { ...list, edges: list.edges.filter((_, i) => i !== index) };
+    return { ...list, edges: list.edges.slice(0, index).concat(list.edges.slice(index + 1)) };
   } catch (error) {
     handleCacheError(error);
     return list;
@@ -156,11 +187,12 @@ export function putOnTopModifier<
     const index = indexOfEdge(list.edges, conversationId, edgeId);
     // Already first: the same list, so the caller can skip the write.
     if (index <= 0) return list;
-    // One copy of a list that may be long: the entry, then the others in their old order.
-    const edges: C['edges'][number][] = new Array(list.edges.length);
-    edges[0] = list.edges[index];
-    for (let i = 0; i < index; i += 1) edges[i + 1] = list.edges[i];
-    for (let i = index + 1; i < list.edges.length; i += 1) edges[i] = list.edges[i];
+    // The entry, then the others in their old order.
+    const edges = [list.edges[index]].concat(
+      list.edges.slice(0, index),
+      list.edges.slice(index + 1),
+    );
+    carryKeys(list.edges, edges);
     return { ...list, edges };
   } catch (error) {
     handleCacheError(error);
