@@ -22,9 +22,16 @@ import { storedObject } from './storedObjects';
 
 const ITEM_EDGE_TYPENAME = 'LiveConversationItemEdge';
 
+/** Each item's key, worked out once: a handler asks for it to check the thread and to add to it. */
+const itemKeys = new WeakMap<object, string>();
+
 function itemKey(cache: ApolloCache, item: LiveConversationItem): string {
-  const key = cache.identify(item as unknown as Reference);
-  if (!key) throw new Error('A thread item needs a type name and an id');
+  let key = itemKeys.get(item);
+  if (key === undefined) {
+    key = cache.identify(item as unknown as Reference);
+    if (!key) throw new Error('A thread item needs a type name and an id');
+    itemKeys.set(item, key);
+  }
   return key;
 }
 
