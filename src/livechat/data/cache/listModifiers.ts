@@ -316,9 +316,18 @@ export function modifyStoredLists(
     const next = change({ edges }, tools);
     const nextEdges = next ? next.edges : edges;
     if (nextEdges === edges) continue;
-    cache.modify({
-      id,
-      fields: { edges: () => nextEdges as unknown as Reference },
+    // The store compares a field's old and new value deeply before replacing it, and two
+    // arrays of the same length are compared by enumerating every index of both: a move in a
+    // long list would cost as much as reading it whole. Arrays of different lengths differ at
+    // once, so a reordering is written through an empty list first; both writes are in the
+    // handler's transaction, and watchers are told once, of the result.
+    cache.batch({
+      update(c) {
+        if (nextEdges.length === edges.length && edges.length > 1) {
+          c.modify({ id, fields: { edges: () => [] as unknown as Reference } });
+        }
+        c.modify({ id, fields: { edges: () => nextEdges as unknown as Reference } });
+      },
     });
   }
   for (const node of entered) {

@@ -105,9 +105,11 @@ describe('a visitor message', () => {
         message: makeVisitorMessagePayload(id),
         liveConversation: { ...conversation(id), uiUpdatedAt: LATER },
       });
-      expect(writes.filter((write) => LISTS.includes(write.id ?? ''))).toEqual(
-        listsWritten.map((list) => ({ id: list, fields: ['edges'] })),
+      const listsTouched = writes.flatMap((write) =>
+        LISTS.includes(write.id ?? '') ? [write] : [],
       );
+      expect([...new Set(listsTouched.map((write) => write.id))]).toEqual(listsWritten);
+      expect(listsTouched.every((write) => write.fields.join() === 'edges')).toBe(true);
       expect(openListIds(cache, me.id).mine).toEqual(mine);
       // The typing flag is written only where it was set; it reads as off everywhere after.
       const fields = writes.find((write) => write.id === `LiveConversation:${id}`)?.fields;
