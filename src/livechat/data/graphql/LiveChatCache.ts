@@ -69,6 +69,8 @@ type KnownKey = {
  */
 export class LiveChatCache extends InMemoryCache {
   private knownKeys = new WeakMap<Cache.WatchOptions, KnownKey>();
+  /** The broadcast memo the cache made itself, as against a wrapper put over it from outside. */
+  private ownMemo: unknown = (this as unknown as Internals).maybeBroadcastWatch;
   /** Watches whose memo was marked dirty since the last broadcast. */
   private markedWatches = new Set<Cache.WatchOptions>();
   /** Watches whose memo entry is not followed yet (not made, or made anew). */
@@ -150,7 +152,15 @@ export class LiveChatCache extends InMemoryCache {
       return;
     }
     this.renewalPending = false;
+    const current = self.maybeBroadcastWatch;
+    const wrapped = current !== this.ownMemo;
     self.resetResultCache();
+    // A wrapper put over the memo from outside (a counter of visits) stays, calling the memo it
+    // wraps; that memo's entries are keyed anew, so every watch is visited at the next broadcast.
+    if (wrapped) self.maybeBroadcastWatch = current;
+    else this.ownMemo = self.maybeBroadcastWatch;
+    this.knownKeys = new WeakMap();
+    this.followedState = [];
     this.changesSinceRenewal = 0;
     this.peakWatches = this.watchCount();
     this.sizeMemos();

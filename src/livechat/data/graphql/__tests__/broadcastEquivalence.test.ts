@@ -125,11 +125,34 @@ class OftenRenewedCache extends LiveChatCache {
   protected override readonly renewal = { afterChanges: 7, fallShare: 0.1, leastFall: 1 };
 }
 
-test.each([1, 2, 3])(
-  'a cache that renews its read memo tells every watch as the base cache does (seed %i)',
-  (seed) => {
+/** Counts the watches the cache visits, as a benchmark does, by wrapping its broadcast memo. */
+function countVisits(cache: InMemoryCache): { visits: number } {
+  const counted = { visits: 0 };
+  const internals = cache as unknown as { maybeBroadcastWatch: (...args: unknown[]) => unknown };
+  const memo = internals.maybeBroadcastWatch;
+  internals.maybeBroadcastWatch = Object.assign((...args: unknown[]) => {
+    counted.visits += 1;
+    return memo(...args);
+  }, memo);
+  return counted;
+}
+
+test.each([
+  [1, false],
+  [2, false],
+  [3, false],
+  [4, true],
+  [5, true],
+])(
+  'a cache that renews its read memo tells every watch as the base cache does (seed %i, visits counted: %s)',
+  (seed, counting) => {
     const base = run(new InMemoryCache(config), seed);
-    expect(run(new OftenRenewedCache(config), seed)).toEqual(base);
+    const cache = new OftenRenewedCache(config);
+    const counted = counting ? countVisits(cache) : null;
+    const told = run(cache, seed);
+    expect(told).toEqual(base);
+    // The counter stays in place across renewals: the visits after the first renewal count too.
+    if (counted) expect(counted.visits).toBeGreaterThan(base.length);
   },
 );
 
