@@ -1,6 +1,7 @@
 import {
   type Cache,
   InMemoryCache,
+  type NormalizedCacheObject,
   type OperationVariables,
   type StoreObject,
 } from '@apollo/client';
@@ -69,7 +70,10 @@ type KnownKey = {
  */
 export class LiveChatCache extends InMemoryCache {
   private knownKeys = new WeakMap<Cache.WatchOptions, KnownKey>();
-  /** The broadcast memo the cache made itself, as against a wrapper put over it from outside. */
+  /**
+   * The broadcast memo the cache made itself, as against a wrapper put over it from outside.
+   * Apollo makes a new one when it is built, restored, reset, or collected with its results.
+   */
   private ownMemo: unknown = (this as unknown as Internals).maybeBroadcastWatch;
   /** Watches whose memo was marked dirty since the last broadcast. */
   private markedWatches = new Set<Cache.WatchOptions>();
@@ -101,6 +105,25 @@ export class LiveChatCache extends InMemoryCache {
     const store = (this as unknown as Internals).data;
     if (typeof store?.lookup === 'function') return store.lookup(id);
     return (this.extract(true) as Record<string, StoreObject | undefined>)[id];
+  }
+
+  override restore(data: NormalizedCacheObject): this {
+    super.restore(data);
+    this.ownMemo = (this as unknown as Internals).maybeBroadcastWatch;
+    return this;
+  }
+
+  override reset(options?: Cache.ResetOptions): Promise<void> {
+    const done = super.reset(options);
+    this.ownMemo = (this as unknown as Internals).maybeBroadcastWatch;
+    return done;
+  }
+
+  override gc(options?: Parameters<InMemoryCache['gc']>[0]): string[] {
+    const ids = super.gc(options);
+    if (options?.resetResultCache)
+      this.ownMemo = (this as unknown as Internals).maybeBroadcastWatch;
+    return ids;
   }
 
   override watch<TData = unknown, TVariables extends OperationVariables = OperationVariables>(

@@ -156,6 +156,32 @@ test.each([
   },
 );
 
+test.each([
+  ['built', (cache: LiveChatCache) => cache],
+  ['restored', (cache: LiveChatCache) => cache.restore({})],
+  ['reset', (cache: LiveChatCache) => void cache.reset()],
+])('a %s cache renews its own read memo, releasing the old one', (_, prepare) => {
+  const cache = new OftenRenewedCache(config);
+  prepare(cache);
+  const memo = () => (cache as unknown as { maybeBroadcastWatch: unknown }).maybeBroadcastWatch;
+  const before = memo();
+  cache.watch({
+    query: cache['getFragmentDoc'](OWNER),
+    id: 'Owner:1',
+    optimistic: true,
+    returnPartialData: true,
+    callback: () => undefined,
+  });
+  for (let n = 0; n < 8; n += 1) {
+    cache.writeFragment({
+      fragment: OWNER,
+      id: 'Owner:1',
+      data: { __typename: 'Owner', id: '1', name: `owner ${n}` },
+    });
+  }
+  expect(memo()).not.toBe(before);
+});
+
 test('a write visits only the watches whose data it changes', () => {
   const cache = new LiveChatCache(config);
   const visited: string[] = [];
