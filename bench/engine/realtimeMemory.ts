@@ -124,7 +124,7 @@ function main() {
       daySize,
       longDay.held / longDay.fresh,
       'x',
-      2,
+      1.5,
       {
         note: `heap after collection ${mb(longDay.held)} MB; a fresh cache with the same final data and watchers ${mb(longDay.fresh)} MB${cut}`,
       },

@@ -81,7 +81,7 @@ function sizeRecords(
       floor_p99_ms: round(apollo.p99, 6),
       note: `floor: the handlers' writes replayed on a second cache; ${how}; ${kinds}${cut}`,
     }),
-    timing('realtime merge per event vs minimal store', size, subject.mean, minimal.mean, null, {
+    timing('realtime merge per event vs minimal store', size, subject.mean, minimal.mean, 25, {
       note: `means over the stream (a minimal-store event is shorter than the clock resolves in a batch); minimal store p99 ${round(minimal.p99, 4)} ms${cut}`,
     }),
     timing('realtime merge whole stream', size, run.subjectTotal, run.apolloTotal, 3, {

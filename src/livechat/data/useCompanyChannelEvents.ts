@@ -9,9 +9,9 @@ import {
   onNewMessageArrived,
   onVisitorStatusChanged,
 } from './cache/handlers';
+import { storedObject } from './cache/storedObjects';
 import { type CompanyEventGate, useCompanyEventGate } from './connection/CompanyEventGate';
 import { useCompanyChannel } from './connection/useCompanyChannel';
-import { CONVERSATION_STAMP_FRAGMENT } from './graphql/cacheDocuments';
 import { conversationCacheId } from './graphql/conversationCacheId';
 import { type CompanyChannel } from './realtime/CompanyChannel';
 import {
@@ -40,11 +40,8 @@ const EVENTS = Object.keys(CACHE_HANDLERS) as CompanyChannelEvent[];
 type Stamped = { liveConversation?: { id?: unknown; uiUpdatedAt?: unknown } | null };
 
 function cachedStamp(cache: ApolloCache, id: string): number {
-  const cached = cache.readFragment<{ uiUpdatedAt?: string | null }>({
-    id: conversationCacheId(id),
-    fragment: CONVERSATION_STAMP_FRAGMENT,
-  });
-  return cached?.uiUpdatedAt ? Date.parse(cached.uiUpdatedAt) : NaN;
+  const stamp = storedObject(cache, conversationCacheId(id))?.uiUpdatedAt;
+  return typeof stamp === 'string' ? Date.parse(stamp) : NaN;
 }
 
 /** The payload as one a moment older than the cached conversation. */

@@ -39,7 +39,13 @@ function typeMatches(typeCondition: string, typename: unknown): boolean {
 }
 
 function isScalar(value: unknown): boolean {
-  return value === null || ['string', 'number', 'boolean'].includes(typeof value);
+  const type = typeof value;
+  return value === null || type === 'string' || type === 'number' || type === 'boolean';
+}
+
+/** The path of a field below `path`; made only when a problem is reported. */
+function pathTo(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
 }
 
 /** Where the value would read back incomplete, as a path of field names; none when whole. */
@@ -61,31 +67,36 @@ function problemIn(
     if (selection.kind === Kind.FIELD) {
       ownFields = true;
       const key = selection.alias?.value ?? selection.name.value;
-      const at = path ? `${path}.${key}` : key;
       const field = record[key];
       if (field === undefined) {
         if (absentAllowed) continue;
-        return `${at} is missing`;
+        return `${pathTo(path, key)} is missing`;
       }
       if (!selection.selectionSet) {
         // The cache keeps only a text as a type name; any other is dropped on writing.
         if (selection.name.value === '__typename' && typeof field !== 'string') {
-          return `${at} is not a type name`;
+          return `${pathTo(path, key)} is not a type name`;
         }
-        if (!isScalar(field)) return `${at} is not a plain value`;
+        if (!isScalar(field)) return `${pathTo(path, key)} is not a plain value`;
         continue;
       }
       if (field === null) continue;
-      const elements = Array.isArray(field) ? field : [field];
-      for (const [index, element] of elements.entries()) {
-        if (element === null) continue;
+      if (!Array.isArray(field)) {
         const problem = problemIn(
-          element,
+          field,
           selection.selectionSet,
           fragments,
-          Array.isArray(field) ? `${at}.${index}` : at,
+          pathTo(path, key),
           false,
         );
+        if (problem) return problem;
+        continue;
+      }
+      for (let index = 0; index < field.length; index += 1) {
+        const element: unknown = field[index];
+        if (element === null) continue;
+        const at = `${pathTo(path, key)}.${index}`;
+        const problem = problemIn(element, selection.selectionSet, fragments, at, false);
         if (problem) return problem;
       }
       continue;

@@ -1,15 +1,17 @@
 import { type ApolloCache, type DocumentNode } from '@apollo/client';
 import { Kind, type FragmentDefinitionNode } from 'graphql';
-import { CONVERSATION_STATE_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { GET_CLOSED_LIVE_CONVERSATION_LIST, GET_CURRENT_USER } from '../graphql/queries';
+import { GET_CLOSED_LIVE_CONVERSATION_LIST } from '../graphql/queries';
 import { selectionSet } from '../graphql/selectionTools';
 import {
+  type ConversationAssignee,
   type ConversationStateFragment,
   type LiveConversationConnection,
-  type User,
+  type StoredThread,
+  type Visitor,
 } from '../graphql/types';
 import { assertConversationReadable } from './assertReadableWrite';
+import { isStoredAlready, resolvedValue, storedObject } from './storedObjects';
 
 // The cached entries that the handlers read and write: the current user, the closed first
 // page, and a conversation's state and fields.
@@ -17,12 +19,15 @@ import { assertConversationReadable } from './assertReadableWrite';
 /** The first page of the closed list, the one its screen shows first. */
 export const CLOSED_LIST_FIRST_PAGE = { first: 20, after: null } as const;
 
-export function readMe(cache: ApolloCache): User {
-  const me = cache.readQuery({ query: GET_CURRENT_USER })?.me;
-  if (!me || me.id == null) {
+/** The current user's id, as the cached `me` holds it: one lookup of the root and one of the user. */
+export function readMe(cache: ApolloCache): { id: string } {
+  const me = resolvedValue(cache, storedObject(cache, 'ROOT_QUERY')?.me) as
+    { __typename?: unknown; id?: unknown } | null | undefined;
+  // `me` may hold an error result instead of a user.
+  if (!me || me.__typename !== 'User' || typeof me.id !== 'string') {
     throw new Error('The current user is not cached');
   }
-  return me;
+  return { id: me.id };
 }
 
 /** Writes the closed first page whole: used when no closed list is cached yet. */
@@ -37,7 +42,10 @@ export function writeClosedFirstPage(
   });
 }
 
-/** What the cache holds of the conversation's state; none when it is not cached. */
+/**
+ * What the cache holds of the conversation's state, looked up as stored (its assignee
+ * followed to the user's record); none when it is not cached.
+ */
 export function readConversationState(
   cache: ApolloCache,
   conversationId: string,
@@ -45,12 +53,28 @@ export function readConversationState(
   if (typeof conversationId !== 'string' || conversationId === '') {
     throw new Error('The event names no conversation');
   }
-  const state = cache.readFragment({
-    id: conversationCacheId(conversationId),
-    fragment: CONVERSATION_STATE_FRAGMENT,
-    returnPartialData: true,
-  });
-  return state && Object.keys(state).some((key) => key !== '__typename') ? state : null;
+  const stored = storedObject(cache, conversationCacheId(conversationId));
+  if (!stored) return null;
+  const state: ConversationStateFragment = { __typename: 'LiveConversation' };
+  let known = false;
+  const take = <K extends keyof ConversationStateFragment>(
+    name: K,
+    value: ConversationStateFragment[K] | undefined,
+  ) => {
+    if (value === undefined) return;
+    state[name] = value;
+    known = true;
+  };
+  take('uiUpdatedAt', stored.uiUpdatedAt as string | null | undefined);
+  take('isFinished', stored.isFinished as boolean | null | undefined);
+  take('isVisitorTyping', stored.isVisitorTyping as boolean | null | undefined);
+  take('threadOrder', stored.items as StoredThread | null | undefined);
+  take(
+    'assignee',
+    resolvedValue(cache, stored.assignee) as ConversationAssignee | null | undefined,
+  );
+  take('visitor', stored.visitor as Visitor | null | undefined);
+  return known ? state : null;
 }
 
 function timeOf(value: unknown): number {
@@ -130,9 +154,9 @@ function narrowTo(document: DocumentNode, names: readonly string[]): DocumentNod
 }
 
 /**
- * Writes the given fields of a conversation through a fields document. The values are
- * checked first to read back whole on every screen; a conversation not cached yet is written
- * afresh with them.
+ * Writes the given fields of a conversation through a fields document, leaving out those the
+ * cache already holds as given. The values are checked first to read back whole on every
+ * screen; a conversation not cached yet is written afresh with them.
  */
 export function writeConversationFields(
   cache: ApolloCache,
@@ -144,17 +168,30 @@ export function writeConversationFields(
     throw new Error('The event names no conversation');
   }
   const data: Record<string, unknown> = { __typename: 'LiveConversation' };
-  const names: string[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined) continue;
-    data[name] = value;
-    names.push(name);
+    if (value !== undefined) data[name] = value;
   }
   assertConversationReadable(data);
+  writeChangedFields(cache, conversationCacheId(conversationId), document, data);
+}
+
+/**
+ * Writes the object's fields of `data` through the fields document, leaving out those the
+ * cache already holds as given: a write that changes nothing is not made.
+ */
+export function writeChangedFields(
+  cache: ApolloCache,
+  id: string,
+  document: DocumentNode,
+  data: Record<string, unknown>,
+): void {
+  const stored = storedObject(cache, id);
+  const names = Object.keys(data).filter(
+    (name) =>
+      name !== '__typename' &&
+      data[name] !== undefined &&
+      !(stored && isStoredAlready(cache, stored[name], data[name])),
+  );
   if (names.length === 0) return;
-  cache.writeFragment({
-    id: conversationCacheId(conversationId),
-    fragment: narrowTo(document, names),
-    data,
-  });
+  cache.writeFragment({ id, fragment: narrowTo(document, names), data });
 }

@@ -37,6 +37,7 @@ import {
   addListItemModifier,
   checkedListEntry,
   deleteListItemModifier,
+  isListedIn,
   isListStored,
   modifyStoredLists,
   putOnTopModifier,
@@ -136,7 +137,8 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
       writeConversationFields(c, conversation.id, withRecord, {
         assignee: 'assignee' in conversation ? (conversation.assignee ?? null) : undefined,
         lastMessage: record,
-        isVisitorTyping: false,
+        // Absent reads as false: only a flag that is set needs writing.
+        isVisitorTyping: state && state.isVisitorTyping !== true ? undefined : false,
         uiUpdatedAt: conversation.uiUpdatedAt,
         wasSeen: author != null && author.id === me.id,
       });
@@ -150,7 +152,7 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
     const listedIn = new Set<string>();
     const onTop = (list: StoredConnection | null, tools: StoredListTools, name: string) => {
       const isThis = tools.edgeIdFor(conversation.id);
-      if (list?.edges.some((edge) => isThis(edge) === conversation.id)) listedIn.add(name);
+      if (isListedIn(list, conversation.id, isThis)) listedIn.add(name);
       const moved = putOnTopModifier(list, conversation.id, isThis);
       return optimistic ? moved : inPlace(moved, conversation.id, conversation.uiUpdatedAt, tools);
     };

@@ -1,10 +1,6 @@
-import { type ApolloCache } from '@apollo/client';
-import {
-  CONVERSATION_STAMP_FRAGMENT,
-  LISTED_CONVERSATION_FRAGMENT,
-} from '../graphql/cacheDocuments';
+import { type ApolloCache, type Reference } from '@apollo/client';
+import { LISTED_CONVERSATION_FRAGMENT } from '../graphql/cacheDocuments';
 import { conversationCacheId } from '../graphql/conversationCacheId';
-import { LIST_PRESENCE_FRAGMENT } from '../graphql/listDocuments';
 import { listCacheId } from '../graphql/storedListPolicy';
 import {
   type ConversationListEdge,
@@ -13,8 +9,10 @@ import {
   type StoredEdge,
 } from '../graphql/types';
 import { assertConversationReadable, assertReadableWrite } from './assertReadableWrite';
+import { writeChangedFields } from './cacheEntries';
 import { type ConversationPayload } from './conversationPayloads';
 import { handleCacheError } from './handleCacheError';
+import { storedObject } from './storedObjects';
 
 // The three list modifiers, the list entry they make, and the lists as the cache stores them.
 
@@ -24,6 +22,59 @@ export type EdgeId<E> = (edge: E) => unknown;
 /** The id of an edge whose node is a plain object, as queries return it. */
 function plainEdgeId(edge: { node?: { id?: unknown } | null } | null | undefined): unknown {
   return edge?.node?.id;
+}
+
+/**
+ * An edge reader that tells edges apart by their stored key names the key it looks for, so a
+ * scan of a long list compares keys directly instead of calling the reader for every edge.
+ */
+const SOUGHT_KEY = Symbol('the stored key an edge reader looks for');
+type KeyedEdgeId = { [SOUGHT_KEY]?: string };
+
+/**
+ * The cache keys a stored list's edges point at, made once per version of the list: stored
+ * lists are never changed in place, and a list moved around holds the same keys as before.
+ * A conversation in neither open list (most of a message's checks) is found absent at once.
+ */
+const keysOfEdges = new WeakMap<readonly unknown[], Set<unknown>>();
+
+function keysIn(edges: readonly unknown[]): Set<unknown> {
+  let keys = keysOfEdges.get(edges);
+  if (!keys) {
+    keys = new Set();
+    for (let index = 0; index < edges.length; index += 1) {
+      keys.add((edges[index] as StoredEdge | undefined)?.node?.__ref);
+    }
+    keysOfEdges.set(edges, keys);
+  }
+  return keys;
+}
+
+/** A new version of the list holds the keys of the old one (and `added`). */
+function carryKeys(from: readonly unknown[], to: readonly unknown[], added?: string): void {
+  const keys = keysOfEdges.get(from);
+  if (!keys) return;
+  keysOfEdges.set(to, added === undefined ? keys : new Set(keys).add(added));
+}
+
+/** Whether the list holds the conversation's edge. */
+export function isListedIn<E>(
+  list: { edges: readonly E[] } | null | undefined,
+  conversationId: unknown,
+  edgeId: EdgeId<E>,
+): boolean {
+  return list ? indexOfEdge(list.edges, conversationId, edgeId) !== -1 : false;
+}
+
+/** Where the conversation's edge is in the list; -1 when it is not there. */
+function indexOfEdge<E>(edges: readonly E[], conversationId: unknown, edgeId: EdgeId<E>): number {
+  const key = (edgeId as KeyedEdgeId)[SOUGHT_KEY];
+  if (key === undefined) return edges.findIndex((edge) => edgeId(edge) === conversationId);
+  if (!keysIn(edges).has(key)) return -1;
+  for (let index = 0; index < edges.length; index += 1) {
+    if ((edges[index] as StoredEdge | undefined)?.node?.__ref === key) return index;
+  }
+  return -1;
 }
 
 /** Fails, stopping the calling handler, when the list it needs is not cached. */
@@ -98,11 +149,15 @@ export function addListItemModifier<
 ): C | null | undefined {
   if (!conversation) return connection;
   try {
-    if (connection && connection.edges.some((edge) => edgeId(edge) === conversation.id)) {
+    if (connection && indexOfEdge(connection.edges, conversation.id, edgeId) !== -1) {
       return connection;
     }
     const base = connection ?? (emptyConnection() as unknown as C);
-    return { ...base, edges: [makeEntry(conversation), ...base.edges] };
+    const entry = makeEntry(conversation);
+    const edges = [entry].concat(base.edges as C['edges'][number][]);
+    const key = (entry as StoredEdge | undefined)?.node?.__ref;
+    if (connection && typeof key === 'string') carryKeys(connection.edges, edges, key);
+    return { ...base, edges };
   } catch (error) {
     handleCacheError(error);
     return connection;
@@ -119,9 +174,9 @@ export function deleteListItemModifier<
 ): C {
   const list = requireConnection(connection, 'deleteListItemModifier');
   try {
-    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    const index = indexOfEdge(list.edges, conversationId, edgeId);
     if (index === -1) return list;
-    return { ...list, edges: list.edges.filter((_, i) => i !== index) };
+    return { ...list, edges: list.edges.slice(0, index).concat(list.edges.slice(index + 1)) };
   } catch (error) {
     handleCacheError(error);
     return list;
@@ -138,14 +193,15 @@ export function putOnTopModifier<
 ): C {
   const list = requireConnection(connection, 'putOnTopModifier');
   try {
-    const index = list.edges.findIndex((edge) => edgeId(edge) === conversationId);
+    const index = indexOfEdge(list.edges, conversationId, edgeId);
     // Already first: the same list, so the caller can skip the write.
     if (index <= 0) return list;
-    // One copy of a list that may be long: the entry, then the others in their old order.
-    const edges: C['edges'][number][] = new Array(list.edges.length);
-    edges[0] = list.edges[index];
-    for (let i = 0; i < index; i += 1) edges[i + 1] = list.edges[i];
-    for (let i = index + 1; i < list.edges.length; i += 1) edges[i] = list.edges[i];
+    // The entry, then the others in their old order.
+    const edges = [list.edges[index]].concat(
+      list.edges.slice(0, index),
+      list.edges.slice(index + 1),
+    );
+    carryKeys(list.edges, edges);
     return { ...list, edges };
   } catch (error) {
     handleCacheError(error);
@@ -174,6 +230,7 @@ export function settledByTime<C extends { edges: readonly unknown[] }>(
   while (place < edges.length && timeOf(edges[place]) > time) place += 1;
   if (place === 1) return connection;
   const settled = [...edges.slice(1, place), edges[0], ...edges.slice(place)];
+  carryKeys(edges, settled);
   return { ...connection, edges: settled };
 }
 
@@ -205,6 +262,15 @@ export type StoredListChange = (
   tools: StoredListTools,
 ) => StoredConnection | null | undefined;
 
+function readsBackWhole(node: ConversationListNode): boolean {
+  try {
+    assertReadableWrite(LISTED_CONVERSATION_FRAGMENT, node);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A conversation's list entry, checked to read back whole: fields the payload lacks are
  * taken as cached, so a conversation the cache already knows may arrive with fewer.
@@ -214,24 +280,25 @@ export function checkedListEntry(
   conversation: ConversationPayload,
 ): ConversationListEdge {
   const entry = toListEntry(conversation);
-  const cached = cache.readFragment({
-    id: conversationCacheId(entry.node.id),
-    fragment: LISTED_CONVERSATION_FRAGMENT,
-    returnPartialData: true,
-  });
-  assertReadableWrite(
-    LISTED_CONVERSATION_FRAGMENT,
-    cached ? { ...cached, ...entry.node } : entry.node,
-  );
+  // An entry complete by itself reads back whole whatever is cached: no read is needed.
+  if (!readsBackWhole(entry.node)) {
+    const cached = cache.readFragment({
+      id: conversationCacheId(entry.node.id),
+      fragment: LISTED_CONVERSATION_FRAGMENT,
+      returnPartialData: true,
+    });
+    assertReadableWrite(
+      LISTED_CONVERSATION_FRAGMENT,
+      cached ? { ...cached, ...entry.node } : entry.node,
+    );
+  }
   assertConversationReadable(entry.node);
   return entry;
 }
 
-/** Whether the list is cached. Reads nothing its changes touch, so it is answered from memory. */
+/** Whether the list is cached: one lookup of its object. */
 export function isListStored(cache: ApolloCache, storeName: string): boolean {
-  return (
-    cache.readFragment({ id: listCacheId(storeName), fragment: LIST_PRESENCE_FRAGMENT }) !== null
-  );
+  return storedObject(cache, listCacheId(storeName)) !== undefined;
 }
 
 /** Fails, stopping the handler, unless every named list is cached. */
@@ -260,7 +327,9 @@ export function modifyStoredLists(
     edgeIdFor: (conversationId) => {
       if (typeof conversationId !== 'string') return () => OTHER_CONVERSATION;
       const key = conversationCacheId(conversationId);
-      return (edge) => (edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION);
+      const edgeId = (edge: StoredEdge) =>
+        edge?.node?.__ref === key ? conversationId : OTHER_CONVERSATION;
+      return Object.assign(edgeId, { [SOUGHT_KEY]: key });
     },
     entryFor: (conversation) => {
       const entry = checkedListEntry(cache, conversation);
@@ -275,33 +344,43 @@ export function modifyStoredLists(
       if (typeof ref !== 'string') return NaN;
       // An entry entered by this change is not written yet: its own fields tell its time.
       const fresh = entered.find((node) => conversationCacheId(node.id) === ref);
-      const stamp =
-        fresh?.uiUpdatedAt ??
-        cache.readFragment({ id: ref, fragment: CONVERSATION_STAMP_FRAGMENT })?.uiUpdatedAt;
+      const stamp = fresh?.uiUpdatedAt ?? storedObject(cache, ref)?.uiUpdatedAt;
       return typeof stamp === 'string' ? Date.parse(stamp) : NaN;
     },
   };
   for (const [storeName, change] of Object.entries(changes)) {
-    let stored = false;
-    cache.modify({
-      id: listCacheId(storeName),
-      fields: {
-        edges(value) {
-          stored = true;
-          const edges = value as unknown as readonly StoredEdge[];
-          const next = change({ edges }, tools);
-          return (next ? next.edges : edges) as unknown as typeof value;
-        },
+    const id = listCacheId(storeName);
+    const edges = storedObject(cache, id)?.edges as readonly StoredEdge[] | undefined;
+    if (edges === undefined) {
+      change(null, tools);
+      continue;
+    }
+    // The change is worked out on the stored edges first: one that leaves the list as it is
+    // (an entry already on top, or not in this list) writes nothing.
+    const next = change({ edges }, tools);
+    const nextEdges = next ? next.edges : edges;
+    if (nextEdges === edges) continue;
+    // The store compares a field's old and new value deeply before replacing it, and two
+    // arrays of the same length are compared by enumerating every index of both: a move in a
+    // long list would cost as much as reading it whole. Arrays of different lengths differ at
+    // once, so a reordering is written through an empty list first; both writes are in the
+    // handler's transaction, and watchers are told once, of the result.
+    cache.batch({
+      update(c) {
+        if (nextEdges.length === edges.length && edges.length > 1) {
+          c.modify({ id, fields: { edges: () => [] as unknown as Reference } });
+        }
+        c.modify({ id, fields: { edges: () => nextEdges as unknown as Reference } });
       },
     });
-    if (!stored) change(null, tools);
   }
   for (const node of entered) {
-    cache.writeFragment({
-      id: conversationCacheId(node.id),
-      fragment: LISTED_CONVERSATION_FRAGMENT,
-      data: node,
-    });
+    writeChangedFields(
+      cache,
+      conversationCacheId(node.id),
+      LISTED_CONVERSATION_FRAGMENT,
+      node as unknown as Record<string, unknown>,
+    );
   }
 }
 

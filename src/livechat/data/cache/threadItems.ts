@@ -1,7 +1,6 @@
 import { type ApolloCache, type Reference } from '@apollo/client';
 import { conversationCacheId } from '../graphql/conversationCacheId';
 import {
-  ITEM_PRESENCE_FRAGMENT,
   itemRecordFragment,
   THREAD_ITEM_FRAGMENT,
   WHOLE_THREAD_FRAGMENT,
@@ -15,6 +14,7 @@ import {
 } from '../graphql/types';
 import { assertReadableWrite } from './assertReadableWrite';
 import { isOptimisticMessageId } from './messageConversion';
+import { storedObject } from './storedObjects';
 
 // A thread item is a record of its own; the conversation's thread holds references to them in
 // the service's order. An event adds one record and one reference: the thread is never read
@@ -22,9 +22,16 @@ import { isOptimisticMessageId } from './messageConversion';
 
 const ITEM_EDGE_TYPENAME = 'LiveConversationItemEdge';
 
+/** Each item's key, worked out once: a handler asks for it to check the thread and to add to it. */
+const itemKeys = new WeakMap<object, string>();
+
 function itemKey(cache: ApolloCache, item: LiveConversationItem): string {
-  const key = cache.identify(item as unknown as Reference);
-  if (!key) throw new Error('A thread item needs a type name and an id');
+  let key = itemKeys.get(item);
+  if (key === undefined) {
+    key = cache.identify(item as unknown as Reference);
+    if (!key) throw new Error('A thread item needs a type name and an id');
+    itemKeys.set(item, key);
+  }
   return key;
 }
 
@@ -39,7 +46,7 @@ export function hasThreadItem(
 ): boolean {
   const key = itemKey(cache, item);
   // A new item has no record yet: no thread can hold it, and a long thread needs no scan.
-  if (cache.readFragment({ id: key, fragment: ITEM_PRESENCE_FRAGMENT }) === null) return false;
+  if (storedObject(cache, key) === undefined) return false;
   const edges = state?.threadOrder?.edges ?? [];
   // Repeats are nearly always of recent items: look from the end.
   for (let index = edges.length - 1; index >= 0; index -= 1) {
@@ -78,14 +85,14 @@ export function addThreadItem(
   cache.modify({
     id,
     fields: {
-      items(items, { readField }) {
+      items(items) {
         stored = true;
         const thread = (items ?? {}) as { __typename?: string; edges?: readonly StoredEdge[] };
         const edges = thread.edges ?? [];
-        const keyOf = (edge: StoredEdge): ItemOrderKey => ({
-          createdAt: readField('createdAt', edge?.node as Reference),
-          id: readField('id', edge?.node as Reference),
-        });
+        const keyOf = (edge: StoredEdge): ItemOrderKey => {
+          const record = edge?.node?.__ref ? storedObject(cache, edge.node.__ref) : undefined;
+          return { createdAt: record?.createdAt, id: record?.id };
+        };
         // The user's reply shows last until the service answers: its time is the device's clock,
         // which may lag the service's.
         const at = isOptimisticMessageId(item.id)

@@ -1,4 +1,10 @@
-import { type Cache, InMemoryCache, type OperationVariables } from '@apollo/client';
+import {
+  type Cache,
+  InMemoryCache,
+  type NormalizedCacheObject,
+  type OperationVariables,
+  type StoreObject,
+} from '@apollo/client';
 
 /** Queries whose results go into the cache but which are not told when the cache changes. */
 const fetchOnlyQueries = new WeakSet<object>();
@@ -32,7 +38,7 @@ type Internals = {
   watches: Set<Cache.WatchOptions>;
   maybeBroadcastWatch: BroadcastMemo;
   onAfterBroadcast: (callback: () => void) => void;
-  data: { group?: object };
+  data: { group?: object; lookup?: (id: string) => StoreObject | undefined };
   optimisticData: { group?: object };
 };
 type KnownKey = {
@@ -64,6 +70,11 @@ type KnownKey = {
  */
 export class LiveChatCache extends InMemoryCache {
   private knownKeys = new WeakMap<Cache.WatchOptions, KnownKey>();
+  /**
+   * The broadcast memo the cache made itself, as against a wrapper put over it from outside.
+   * Apollo makes a new one when it is built, restored, reset, or collected with its results.
+   */
+  private ownMemo: unknown = (this as unknown as Internals).maybeBroadcastWatch;
   /** Watches whose memo was marked dirty since the last broadcast. */
   private markedWatches = new Set<Cache.WatchOptions>();
   /** Watches whose memo entry is not followed yet (not made, or made anew). */
@@ -72,6 +83,48 @@ export class LiveChatCache extends InMemoryCache {
   private watchesMade = 0;
   /** The memo and stores the followed entries belong to; others mean a visit of every watch. */
   private followedState: unknown[] = [];
+  /** Broadcasts since the read memo was last renewed, and the most watches held since. */
+  private changesSinceRenewal = 0;
+  private peakWatches = 0;
+  private broadcasting = false;
+  private renewalPending = false;
+  /**
+   * When the read memo is renewed: after this many broadcasts, and when the watches held fall
+   * by at least this share of the most held since the last renewal (and by `leastFall`).
+   */
+  protected readonly renewal = { afterChanges: 1000, fallShare: 0.25, leastFall: 8 };
+
+  /**
+   * The object stored under `id`, as the store holds it (references unresolved, no read
+   * policy run), in the store the cache writes to now: inside an optimistic transaction,
+   * its layer. Nothing is memoised and nothing comes to depend on it, so a look at a few
+   * stored fields costs one lookup, where a fragment read builds a result, memoises it and
+   * registers it with every field it read, to be invalidated by the next write.
+   */
+  storedObject(id: string): StoreObject | undefined {
+    const store = (this as unknown as Internals).data;
+    if (typeof store?.lookup === 'function') return store.lookup(id);
+    return (this.extract(true) as Record<string, StoreObject | undefined>)[id];
+  }
+
+  override restore(data: NormalizedCacheObject): this {
+    super.restore(data);
+    this.ownMemo = (this as unknown as Internals).maybeBroadcastWatch;
+    return this;
+  }
+
+  override reset(options?: Cache.ResetOptions): Promise<void> {
+    const done = super.reset(options);
+    this.ownMemo = (this as unknown as Internals).maybeBroadcastWatch;
+    return done;
+  }
+
+  override gc(options?: Parameters<InMemoryCache['gc']>[0]): string[] {
+    const ids = super.gc(options);
+    if (options?.resetResultCache)
+      this.ownMemo = (this as unknown as Internals).maybeBroadcastWatch;
+    return ids;
+  }
 
   override watch<TData = unknown, TVariables extends OperationVariables = OperationVariables>(
     watch: Cache.WatchOptions<TData, TVariables>,
@@ -83,12 +136,57 @@ export class LiveChatCache extends InMemoryCache {
     const unwatch = super.watch(watch);
     this.follow(options);
     this.sizeMemos();
+    this.peakWatches = Math.max(this.peakWatches, this.watchCount());
     return () => {
       unwatch();
       this.unfollowed.delete(options);
       this.markedWatches.delete(options);
       this.sizeMemos();
+      const fall = this.peakWatches - this.watchCount();
+      if (fall >= this.renewal.leastFall && fall >= this.renewal.fallShare * this.peakWatches) {
+        this.renewResults();
+      }
     };
+  }
+
+  private watchCount(): number {
+    return (this as unknown as Internals).watches?.size ?? 0;
+  }
+
+  /**
+   * Renews Apollo's read memo and its dependency records. Every result a watch read stays
+   * registered with the fields it read, and every object read stays a key of the memo's key
+   * tree, after the result itself is pushed out: a day of events leaves the records of
+   * messages long gone from every screen, and a closed conversation the records of its whole
+   * thread. Renewing drops all of it; each watch is read once more at the next broadcast (its
+   * data is the same, so no watch is told of it). Done every `renewal.afterChanges`
+   * broadcasts, and as soon as screens go (the watches fall by a good share), so what they
+   * read is let go with them. Never inside a transaction or a broadcast: it waits for their end.
+   */
+  private renewResults(): void {
+    const self = this as unknown as Internals & { resetResultCache?: () => void };
+    if (typeof self.resetResultCache !== 'function') {
+      this.changesSinceRenewal = 0;
+      this.renewalPending = false;
+      return;
+    }
+    if (self.txCount || this.broadcasting) {
+      this.renewalPending = true;
+      return;
+    }
+    this.renewalPending = false;
+    const current = self.maybeBroadcastWatch;
+    const wrapped = current !== this.ownMemo;
+    self.resetResultCache();
+    // A wrapper put over the memo from outside (a counter of visits) stays, calling the memo it
+    // wraps; that memo's entries are keyed anew, so every watch is visited at the next broadcast.
+    if (wrapped) self.maybeBroadcastWatch = current;
+    else this.ownMemo = self.maybeBroadcastWatch;
+    this.knownKeys = new WeakMap();
+    this.followedState = [];
+    this.changesSinceRenewal = 0;
+    this.peakWatches = this.watchCount();
+    this.sizeMemos();
   }
 
   /**
@@ -123,6 +221,12 @@ export class LiveChatCache extends InMemoryCache {
       return;
     }
     if (self.txCount) return;
+    this.changesSinceRenewal += 1;
+    if (this.renewalPending || this.changesSinceRenewal >= this.renewal.afterChanges) {
+      this.renewResults();
+      this.broadcastWatches(options);
+      return;
+    }
     const state = [memo, self.data?.group, self.optimisticData?.group];
     const replaced = state.some((part, index) => part !== this.followedState[index]);
     this.followedState = state;
@@ -145,6 +249,7 @@ export class LiveChatCache extends InMemoryCache {
     self.onAfterBroadcast = (callback) => {
       callbacks.add(callback);
     };
+    this.broadcasting = true;
     try {
       for (const watch of visiting) {
         if (!self.watches.has(watch)) continue;
@@ -154,7 +259,9 @@ export class LiveChatCache extends InMemoryCache {
       callbacks.forEach((callback) => callback());
     } finally {
       self.onAfterBroadcast = previousOnAfter;
+      this.broadcasting = false;
     }
+    if (this.renewalPending) this.renewResults();
   }
 
   /**

@@ -12,7 +12,6 @@ import {
   type GetOpenUnassignedLiveConversationsListQuery,
   type HeaderInfoFragment,
   type IsVisitorTypingFragment,
-  type ConversationStateFragment,
   type PlainContentFragment,
   type StatusFragment,
   type WasSeenFragment,
@@ -213,35 +212,5 @@ export const LISTED_CONVERSATION_FRAGMENT: TypedDocumentNode<ConversationListNod
 export const PLAIN_CONTENT_FRAGMENT: TypedDocumentNode<PlainContentFragment> = gql`
   fragment plainContent on LiveConversationMessage {
     plainContent @client
-  }
-`;
-
-/** When a conversation last changed, as cached. */
-export const CONVERSATION_STAMP_FRAGMENT: TypedDocumentNode<{ uiUpdatedAt?: string | null }> = gql`
-  fragment conversationStamp on LiveConversation {
-    uiUpdatedAt
-  }
-`;
-
-/** What the handlers compare an event with before it may change the lists. */
-export const CONVERSATION_STATE_FRAGMENT: TypedDocumentNode<ConversationStateFragment> = gql`
-  fragment conversationState on LiveConversation {
-    uiUpdatedAt
-    isFinished
-    threadOrder @client
-    assignee {
-      __typename
-      id
-      name
-    }
-    visitor {
-      __typename
-      descriptor
-      status
-      fullAvatar {
-        initials
-        backgroundColor
-      }
-    }
   }
 `;

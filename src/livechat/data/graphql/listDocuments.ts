@@ -11,10 +11,3 @@ export const LIST_ORDER_FRAGMENT: TypedDocumentNode<ListOrder> = gql`
     listOrder @client
   }
 `;
-
-/** Only the list's type name: whether the list is cached, untouched by its changes. */
-export const LIST_PRESENCE_FRAGMENT: TypedDocumentNode<{ __typename: string }> = gql`
-  fragment listPresence on LiveConversationConnection {
-    __typename
-  }
-`;

@@ -12,12 +12,19 @@ const CONVERSATION_KEY_PREFIX = conversationCacheId('');
 /** The unassigned list: the open-list field without arguments. */
 export const UNASSIGNED_LIST_NAME = OPEN_FIELD;
 
+const openNamesByUser = new Map<string, { mine: string; unassigned: string }>();
+
 /** The stored names of "mine" (with the user as assignee) and the unassigned list. */
 export function openListNames(userId: string) {
-  return {
-    mine: `${OPEN_FIELD}(${canonicalStringify({ assigneeId: userId })})`,
-    unassigned: UNASSIGNED_LIST_NAME,
-  };
+  let names = openNamesByUser.get(userId);
+  if (!names) {
+    names = {
+      mine: `${OPEN_FIELD}(${canonicalStringify({ assigneeId: userId })})`,
+      unassigned: UNASSIGNED_LIST_NAME,
+    };
+    openNamesByUser.set(userId, names);
+  }
+  return names;
 }
 
 /** The closed list's first page, the one its screen shows first. */

@@ -77,13 +77,6 @@ export function itemRecordSelection(typename: string): SelectionSetNode | undefi
   return found;
 }
 
-/** Only an item's type name: whether its record is cached, untouched by later writes of it. */
-export const ITEM_PRESENCE_FRAGMENT: TypedDocumentNode<{ __typename: string }> = gql`
-  fragment itemPresence on LiveConversationItem {
-    __typename
-  }
-`;
-
 export const WHOLE_THREAD_FRAGMENT_NAME = 'wholeThread';
 
 /** A thread written whole: the first item of a conversation whose thread is not cached yet. */

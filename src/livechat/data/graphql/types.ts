@@ -467,6 +467,7 @@ export interface ConversationStateFragment {
   __typename?: 'LiveConversation';
   uiUpdatedAt?: string | null;
   isFinished?: boolean | null;
+  isVisitorTyping?: boolean | null;
   threadOrder?: StoredThread | null;
   assignee?: ConversationAssignee | null;
   visitor?: Visitor | null;

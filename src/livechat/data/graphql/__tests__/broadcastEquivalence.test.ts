@@ -120,6 +120,68 @@ test.each([1, 2, 3, 4, 5])('every watch is told as the base cache tells it (seed
   expect(run(new LiveChatCache(config), seed)).toEqual(base);
 });
 
+/** A cache that renews its read memo far more often than the app's does. */
+class OftenRenewedCache extends LiveChatCache {
+  protected override readonly renewal = { afterChanges: 7, fallShare: 0.1, leastFall: 1 };
+}
+
+/** Counts the watches the cache visits, as a benchmark does, by wrapping its broadcast memo. */
+function countVisits(cache: InMemoryCache): { visits: number } {
+  const counted = { visits: 0 };
+  const internals = cache as unknown as { maybeBroadcastWatch: (...args: unknown[]) => unknown };
+  const memo = internals.maybeBroadcastWatch;
+  internals.maybeBroadcastWatch = Object.assign((...args: unknown[]) => {
+    counted.visits += 1;
+    return memo(...args);
+  }, memo);
+  return counted;
+}
+
+test.each([
+  [1, false],
+  [2, false],
+  [3, false],
+  [4, true],
+  [5, true],
+])(
+  'a cache that renews its read memo tells every watch as the base cache does (seed %i, visits counted: %s)',
+  (seed, counting) => {
+    const base = run(new InMemoryCache(config), seed);
+    const cache = new OftenRenewedCache(config);
+    const counted = counting ? countVisits(cache) : null;
+    const told = run(cache, seed);
+    expect(told).toEqual(base);
+    // The counter stays in place across renewals: the visits after the first renewal count too.
+    if (counted) expect(counted.visits).toBeGreaterThan(base.length);
+  },
+);
+
+test.each([
+  ['built', (cache: LiveChatCache) => cache],
+  ['restored', (cache: LiveChatCache) => cache.restore({})],
+  ['reset', (cache: LiveChatCache) => void cache.reset()],
+])('a %s cache renews its own read memo, releasing the old one', (_, prepare) => {
+  const cache = new OftenRenewedCache(config);
+  prepare(cache);
+  const memo = () => (cache as unknown as { maybeBroadcastWatch: unknown }).maybeBroadcastWatch;
+  const before = memo();
+  cache.watch({
+    query: cache['getFragmentDoc'](OWNER),
+    id: 'Owner:1',
+    optimistic: true,
+    returnPartialData: true,
+    callback: () => undefined,
+  });
+  for (let n = 0; n < 8; n += 1) {
+    cache.writeFragment({
+      fragment: OWNER,
+      id: 'Owner:1',
+      data: { __typename: 'Owner', id: '1', name: `owner ${n}` },
+    });
+  }
+  expect(memo()).not.toBe(before);
+});
+
 test('a write visits only the watches whose data it changes', () => {
   const cache = new LiveChatCache(config);
   const visited: string[] = [];
