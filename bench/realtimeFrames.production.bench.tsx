@@ -325,8 +325,8 @@ function countCells(renderer: ReactTestRenderer, testID: string): number {
   return list.findAll(
     (node) =>
       typeof node.props.cellKey === 'string' &&
-      typeof node.props.index === 'number' &&
-      typeof node.props.onCellLayout === 'function',
+      typeof node.props.onCellLayout === 'function' &&
+      typeof node.type !== 'string',
   ).length;
 }
 
@@ -545,6 +545,7 @@ test('event to frame with the screens mounted', async () => {
       .map(([name, n]) => `${name} ${(n / list.length).toFixed(1)}`)
       .join(', ');
     const size = `${type}: ${list.length} of ${SIZE}`;
+    if (process.env.BENCH_FRAME_MARK) console.info(`drawn per event, ${type}: ${top}`);
     records.push(
       timing('event to frame (jest, production React)', size, frame.median, floorMedian, null, {
         engine: 'v8',

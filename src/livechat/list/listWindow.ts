@@ -16,3 +16,6 @@ export const LIST_WINDOW = {
   updateCellsBatchingPeriod: 50,
   windowSize: 5,
 } as const;
+
+/** A conversation row's height on a phone, until the rows are laid out. */
+export const LIST_ROW_HEIGHT = 72;
