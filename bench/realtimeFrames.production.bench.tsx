@@ -322,11 +322,12 @@ function countCells(renderer: ReactTestRenderer, testID: string): number {
     (node) => node.props.testID === testID && typeof node.type === 'string',
   );
   if (!list) return 0;
+  // A cell: the outermost component that takes a cell key and a layout callback.
   return list.findAll(
     (node) =>
       typeof node.props.cellKey === 'string' &&
       typeof node.props.onCellLayout === 'function' &&
-      typeof node.type !== 'string',
+      node.parent?.props.cellKey !== node.props.cellKey,
   ).length;
 }
 

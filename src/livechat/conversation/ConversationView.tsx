@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { OrangePortal } from '../../design/portal/OrangePortal';
 import { TooltipSpaceContext } from '../../design/tooltip/TooltipSpace';
-import { type ShownConversation } from '../data/graphql/types';
+import { type ScreenConversation } from '../data/graphql/conversationScreenFragment';
 import { AssignToMeView } from './assignment/AssignToMeView';
 import { ReplyComposer } from './composer/ReplyComposer';
 import {
@@ -14,9 +14,10 @@ import {
 import { MENU_TOOLTIP_PORTAL } from './header/HeaderMenu';
 import { groupItems } from './thread/groupItems';
 import { MessageThread } from './thread/MessageThread';
+import { useStableGroups } from './thread/useStableGroups';
 import { useConversationReporting } from './useConversationReporting';
 import { useCurrentUser } from './useCurrentUser';
-import { useMarkAsSeen } from './useMarkAsSeen';
+import { MarkAsSeen } from './MarkAsSeen';
 import { useSendReply } from './useSendReply';
 import { useTypingTick } from './useTypingTick';
 
@@ -28,7 +29,7 @@ import { useTypingTick } from './useTypingTick';
 export const HINT_SHARE = 0.25;
 
 /** The loaded conversation: thread, then the composer, the assignment area or nothing. */
-export function ConversationView({ conversation }: { conversation: ShownConversation }) {
+export function ConversationView({ conversation }: { conversation: ScreenConversation }) {
   const { user } = useCurrentUser();
   const assignedToMe = isConversationAssignedToUser(conversation, user);
   const unassigned = isConversationUnassigned(conversation);
@@ -37,10 +38,11 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
     (conversation.assignee != null && conversation.assignee.id !== user?.id);
 
   // The thread comes as its stored order; each item is read by its own row (ThreadItem).
-  const messageGroups = useMemo(
+  const grouped = useMemo(
     () => groupItems(conversation.threadOrder.edges),
     [conversation.threadOrder.edges],
   );
+  const messageGroups = useStableGroups(grouped);
   const avatarUrl = user?.avatar?.imageUrl ?? null;
   const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);
 
@@ -62,7 +64,6 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
     [messageGroups, createdAt, nothingBelow, visitorAvatar, id, uuid],
   );
 
-  useMarkAsSeen(conversation);
   useConversationReporting(conversation);
   const onTyping = useTypingTick(conversation.uuid, typingPayload);
   const sendReply = useSendReply(conversation.id, user);
@@ -74,6 +75,7 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
     <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
       <TooltipSpaceContext.Provider value={hintSpace}>
         <OrangePortal name={MENU_TOOLTIP_PORTAL} />
+        <MarkAsSeen conversation={conversation} />
         {thread}
         {/* Keyed by conversation: a draft or a running assignment of one conversation must not
           carry over when the route switches to another, where a send would reach the wrong visitor. */}

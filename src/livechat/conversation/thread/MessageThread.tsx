@@ -100,6 +100,8 @@ export function MessageThread({
       scrollEventThrottle={16}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // The cells' renderer stays the same, so a cell draws only when its group changes.
+      strictMode
       ListHeaderComponent={startTime}
       ListFooterComponent={bottom}
       keyboardDismissMode="none"
