@@ -7,7 +7,12 @@ import { listedConversationId } from '../data/graphql/listNames';
 import { type StoredEdge } from '../data/graphql/types';
 import { useOpenConversationListQuery } from '../data/graphql/useOpenConversationListQuery';
 import { useCheckUserHasPreviousConversations } from '../data/storage/useCheckUserHasPreviousConversations';
-import { buildOpenSections, type OpenSection } from './buildOpenSections';
+import {
+  buildOpenSections,
+  openCounts,
+  openSectionTitles,
+  type OpenSection,
+} from './buildOpenSections';
 import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
 import { ListedConversation } from './ListedConversation';
@@ -33,7 +38,12 @@ export function OpenConversationList() {
   const onItemPress = useOpenConversation();
   useOpenListAnalytics(data);
 
-  const sections = useMemo(() => buildOpenSections(data, translator), [data, translator]);
+  const counts = openCounts(data);
+  const titles = useMemo(
+    () => openSectionTitles({ mine: counts.mine, unassigned: counts.unassigned }, translator),
+    [counts.mine, counts.unassigned, translator],
+  );
+  const sections = useMemo(() => buildOpenSections(data, titles), [data, titles]);
   const windowed = useMemo(
     () =>
       sections.map((section: OpenSection): WindowedSection<StoredEdge> => ({

@@ -2,6 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
+  type FlatListProps,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -35,6 +36,10 @@ export interface MessageThreadProps {
 type Row = ThreadItemData | StoredThreadItem;
 const keyOf = (item: Row) => item.key;
 const renderItem: ListRenderItem<Row> = ({ item }) => <ThreadItem item={item} />;
+
+// FlatList's `strictMode` (in its Flow props, not in its TypeScript ones) hands the cells the
+// same renderer from draw to draw, so a cell draws only when its group changes.
+const SAME_RENDERER = { strictMode: true } as Partial<FlatListProps<Row>>;
 
 // How far from its end the list still counts as showing the newest message.
 const END_SLACK = 48;
@@ -100,8 +105,7 @@ export function MessageThread({
       scrollEventThrottle={16}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      // The cells' renderer stays the same, so a cell draws only when its group changes.
-      strictMode
+      {...SAME_RENDERER}
       ListHeaderComponent={startTime}
       ListFooterComponent={bottom}
       keyboardDismissMode="none"
