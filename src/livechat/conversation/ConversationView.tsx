@@ -12,9 +12,8 @@ import {
   isOpenConversation,
 } from './conversationPredicates';
 import { MENU_TOOLTIP_PORTAL } from './header/HeaderMenu';
-import { groupItems } from './thread/groupItems';
 import { MessageThread } from './thread/MessageThread';
-import { useStableGroups } from './thread/useStableGroups';
+import { useStableGroups, useThreadGroups } from './thread/useStableGroups';
 import { useConversationReporting } from './useConversationReporting';
 import { useCurrentUser } from './useCurrentUser';
 import { MarkAsSeen } from './MarkAsSeen';
@@ -38,11 +37,7 @@ export function ConversationView({ conversation }: { conversation: ScreenConvers
     (conversation.assignee != null && conversation.assignee.id !== user?.id);
 
   // The thread comes as its stored order; each item is read by its own row (ThreadItem).
-  const grouped = useMemo(
-    () => groupItems(conversation.threadOrder.edges),
-    [conversation.threadOrder.edges],
-  );
-  const messageGroups = useStableGroups(grouped);
+  const messageGroups = useStableGroups(useThreadGroups(conversation.threadOrder.edges));
   const avatarUrl = user?.avatar?.imageUrl ?? null;
   const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);
 

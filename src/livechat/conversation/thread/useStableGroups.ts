@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
-import { type StoredThreadItem } from './threadItems';
+import { groupThread, type ThreadGrouping } from './groupItems';
+import { type StoredItemEdges, type StoredThreadItem } from './threadItems';
 import { sameThreadItem } from './ThreadItem';
 
 /**
@@ -24,4 +25,13 @@ export function useStableGroups(groups: StoredThreadItem[]): StoredThreadItem[] 
   });
   previous.current = { input: groups, groups: stable, byKey };
   return stable;
+}
+
+/** The thread's groups, grouped from the previous grouping as the thread grows. */
+export function useThreadGroups(edges: StoredItemEdges | null | undefined): StoredThreadItem[] {
+  const previous = useRef<{ input: unknown; grouping: ThreadGrouping } | undefined>(undefined);
+  if (previous.current === undefined || previous.current.input !== edges) {
+    previous.current = { input: edges, grouping: groupThread(edges, previous.current?.grouping) };
+  }
+  return previous.current.grouping.groups;
 }
