@@ -87,6 +87,15 @@ const Cell = memo(
 
 const HAIRLINE = StyleSheet.hairlineWidth;
 
+/** The rows drawn: the first `initial` ones and the window, as one or two ranges in order. */
+function drawnRanges(window: Range, initial: number, count: number): Range[] {
+  if (count === 0) return [];
+  const head = { first: 0, last: Math.min(initial, count) - 1 };
+  const tail = { first: Math.min(window.first, count - 1), last: Math.min(window.last, count - 1) };
+  if (tail.first <= head.last + 1) return [{ first: 0, last: Math.max(head.last, tail.last) }];
+  return [head, tail];
+}
+
 function itemCount<T>(sections: readonly WindowedSection<T>[]): number {
   let count = 0;
   for (const section of sections) count += section.data.length;
@@ -154,8 +163,10 @@ export function WindowedList<T>({
   const sticky: number[] = [];
   if (header) children.push(header);
   const span = windowing.itemSpan();
-  const first = Math.min(range.first, Math.max(0, count - 1));
-  const last = Math.min(range.last, count - 1);
+  // The first rows stay drawn, as a VirtualizedList keeps its initial rows (a header taller
+  // than the screen then still has rows under it); then the window.
+  const ranges = drawnRanges(range, initialNumToRender, count);
+  const drawn = (i: number) => ranges.some((r) => i >= r.first && i <= r.last);
   let gap = 0;
   const flushGap = (before: string) => {
     if (gap > 0) children.push(<View key={`gap:${before}`} style={{ height: gap }} />);
@@ -164,7 +175,7 @@ export function WindowedList<T>({
   let start = 0;
   sections.forEach((section) => {
     const end = start + section.data.length;
-    const shown = end > first && start <= last;
+    const shown = ranges.some((r) => end > r.first && start <= r.last);
     if (section.header) {
       if (shown) {
         flushGap(`header:${section.key}`);
@@ -178,13 +189,16 @@ export function WindowedList<T>({
         children.push(<SectionSeparatorComponent key={`top:${section.key}`} />);
       } else gap += HAIRLINE;
     }
-    const from = Math.max(start, first);
-    const to = Math.min(end - 1, last);
-    if (!shown) gap += section.data.length * span;
-    else {
-      gap += (from - start) * span;
-      for (let i = from; i <= to; i += 1) {
-        const item = section.data[i - start] as T;
+    let i = start;
+    while (i < end) {
+      // Skip to the next drawn row of this section, counting what is skipped as a spacer.
+      const next = ranges.find((r) => r.last >= i && r.first < end);
+      const from = next ? Math.max(i, next.first) : end;
+      gap += (from - i) * span;
+      if (!next) break;
+      const to = Math.min(end - 1, next.last);
+      for (let j = from; j <= to; j += 1) {
+        const item = section.data[j - start] as T;
         const cellKey = keyOf(item);
         flushGap(`row:${cellKey}`);
         children.push(
@@ -197,14 +211,14 @@ export function WindowedList<T>({
             onCellLayout={windowing.onCellLayout}
           />,
         );
-        if (ItemSeparatorComponent && i < end - 1) {
-          children.push(<ItemSeparatorComponent key={`separator:${section.key}:${i - start}`} />);
+        if (ItemSeparatorComponent && j < end - 1) {
+          children.push(<ItemSeparatorComponent key={`separator:${section.key}:${j - start}`} />);
         }
       }
-      gap += (end - 1 - to) * span;
+      i = to + 1;
     }
     if (SectionSeparatorComponent) {
-      if (shown && to === end - 1) {
+      if (shown && drawn(end - 1)) {
         flushGap(`bottom:${section.key}`);
         children.push(<SectionSeparatorComponent key={`bottom:${section.key}`} />);
       } else gap += HAIRLINE;

@@ -162,7 +162,8 @@ test('draws the first rows, then a window of five screens around what shows, gro
   expect(shownRows().length).toBeLessThanOrEqual(27);
   expect(shownRows()[0]).toBe('row-i0');
 
-  // Scrolled far down: the rows above the window are let go, those around it drawn.
+  // Scrolled far down: the rows above the window are let go but for the first ten (as a
+  // VirtualizedList keeps its initial rows), those around it drawn.
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: {
       contentOffset: { x: 0, y: 72 * 500 },
@@ -171,7 +172,9 @@ test('draws the first rows, then a window of five screens around what shows, gro
     },
   });
   for (let i = 0; i < 10; i += 1) act(() => jest.advanceTimersByTime(50));
-  const shown = shownRows().map((id) => Number(String(id).slice('row-i'.length)));
+  const all = shownRows().map((id) => Number(String(id).slice('row-i'.length)));
+  expect(all.slice(0, 10)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  const shown = all.slice(10);
   expect(Math.min(...shown)).toBeGreaterThanOrEqual(476);
   expect(Math.min(...shown)).toBeLessThanOrEqual(484);
   expect(Math.max(...shown)).toBeGreaterThanOrEqual(520);
@@ -201,4 +204,30 @@ test('asks for more near its end, once per length of its content', () => {
   scrollTo(2000, 2880);
   act(() => jest.advanceTimersByTime(50));
   expect(onEndReached).toHaveBeenCalledTimes(2);
+});
+
+test('a header taller than the screen still has the first rows drawn under it', () => {
+  const Tall = () => <View testID="tall-header" />;
+  render(
+    <WindowedList
+      testID="list"
+      sections={[{ key: 'all', data: items(100) }]}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      sameItem={sameItem}
+      estimatedItemHeight={72}
+      ListHeaderComponent={Tall}
+      {...WINDOW}
+    />,
+  );
+  fireEvent(
+    screen.getByTestId('tall-header').parent ?? screen.getByTestId('tall-header'),
+    'layout',
+    {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 3000 } },
+    },
+  );
+  layOut(600, 250);
+  for (let i = 0; i < 5; i += 1) act(() => jest.advanceTimersByTime(50));
+  expect(shownRows().slice(0, 10)).toEqual(items(10).map((item) => `row-${item.id}`));
 });
