@@ -546,7 +546,13 @@ test('event to frame with the screens mounted', async () => {
       .map(([name, n]) => `${name} ${(n / list.length).toFixed(1)}`)
       .join(', ');
     const size = `${type}: ${list.length} of ${SIZE}`;
-    if (process.env.BENCH_FRAME_MARK) console.info(`drawn per event, ${type}: ${top}`);
+    if (process.env.BENCH_FRAME_MARK) {
+      const every = [...names.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, n]) => `${name} ${(n / list.length).toFixed(1)}`)
+        .join(', ');
+      console.info(`drawn per event, ${type}: ${every}`);
+    }
     records.push(
       timing('event to frame (jest, production React)', size, frame.median, floorMedian, null, {
         engine: 'v8',

@@ -104,11 +104,14 @@ export function ConversationScreen() {
   }
   return (
     <KeyboardArea>
-      <NetworkConnectionMessage spinnerEnabled={false} />
+      {CONNECTION_MESSAGE}
       <ConversationView conversation={conversation} />
     </KeyboardArea>
   );
 }
+
+// The same element on every draw of the screen: it follows the connection on its own.
+const CONNECTION_MESSAGE = <NetworkConnectionMessage spinnerEnabled={false} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -66,30 +66,45 @@ export function ConversationView({ conversation }: { conversation: ScreenConvers
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const hintSpace = height > 0 ? height * HINT_SHARE : undefined;
 
-  return (
-    <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
-      <TooltipSpaceContext.Provider value={hintSpace}>
-        <OrangePortal name={MENU_TOOLTIP_PORTAL} />
-        <MarkAsSeen conversation={conversation} />
-        {thread}
+  // Kept as the same elements while their inputs are unchanged: a new message or a change of
+  // the conversation's fields draws the thread's changed cells, not the composer.
+  const { id: conversationId, playbookData, timeoutIn } = conversation;
+  const playbookUuid = playbookData?.playbookUuid;
+  const below = useMemo(
+    () => (
+      <>
         {/* Keyed by conversation: a draft or a running assignment of one conversation must not
           carry over when the route switches to another, where a send would reach the wrong visitor. */}
         {unassigned ? (
           <AssignToMeView
-            key={conversation.id}
-            conversationId={conversation.id}
-            conversationUuid={conversation.uuid}
-            playbookUuid={conversation.playbookData?.playbookUuid}
-            waitingTime={conversation.timeoutIn}
+            key={conversationId}
+            conversationId={conversationId}
+            conversationUuid={uuid}
+            playbookUuid={playbookUuid}
+            waitingTime={timeoutIn}
           />
         ) : null}
         {assignedToMe ? (
-          <ReplyComposer key={conversation.id} onSubmit={sendReply} onTyping={onTyping} />
+          <ReplyComposer key={conversationId} onSubmit={sendReply} onTyping={onTyping} />
         ) : null}
+      </>
+    ),
+    [unassigned, assignedToMe, conversationId, uuid, playbookUuid, timeoutIn, sendReply, onTyping],
+  );
+
+  return (
+    <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
+      <TooltipSpaceContext.Provider value={hintSpace}>
+        {MENU_PORTAL}
+        <MarkAsSeen conversation={conversation} />
+        {thread}
+        {below}
       </TooltipSpaceContext.Provider>
     </View>
   );
 }
+
+const MENU_PORTAL = <OrangePortal name={MENU_TOOLTIP_PORTAL} />;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -77,8 +77,9 @@ export function MessageThread({
     atEnd.current = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
   }, []);
 
-  const startTime = useCallback(() => <StartTime createdAt={createdAt} />, [createdAt]);
-  const bottom = useCallback(
+  // Elements, not components: the list draws them again only when they change.
+  const startTime = useMemo(() => <StartTime createdAt={createdAt} />, [createdAt]);
+  const bottom = useMemo(
     () => (
       <ThreadBottom
         forceSafeAreaInsets={forceSafeAreaInsets}
