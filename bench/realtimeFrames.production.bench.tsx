@@ -322,11 +322,12 @@ function countCells(renderer: ReactTestRenderer, testID: string): number {
     (node) => node.props.testID === testID && typeof node.type === 'string',
   );
   if (!list) return 0;
+  // A cell: the outermost component that takes a cell key and a layout callback.
   return list.findAll(
     (node) =>
       typeof node.props.cellKey === 'string' &&
-      typeof node.props.index === 'number' &&
-      typeof node.props.onCellLayout === 'function',
+      typeof node.props.onCellLayout === 'function' &&
+      node.parent?.props.cellKey !== node.props.cellKey,
   ).length;
 }
 
@@ -545,6 +546,13 @@ test('event to frame with the screens mounted', async () => {
       .map(([name, n]) => `${name} ${(n / list.length).toFixed(1)}`)
       .join(', ');
     const size = `${type}: ${list.length} of ${SIZE}`;
+    if (process.env.BENCH_FRAME_MARK) {
+      const every = [...names.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .map(([name, n]) => `${name} ${(n / list.length).toFixed(1)}`)
+        .join(', ');
+      console.info(`drawn per event, ${type}: ${every}`);
+    }
     records.push(
       timing('event to frame (jest, production React)', size, frame.median, floorMedian, null, {
         engine: 'v8',

@@ -153,7 +153,8 @@ function launcher(): string {
   device.launch('KorvaneApp', s.launchProperties);
   device.waitForView({ testID: 'open-conversation-list' }, 120000)
     .then(function () { device.driver.press({ label: /^Closed/ }); return device.waitForView({ testID: 'closed-conversation-list' }, 60000); })
-    .then(function () { device.driver.press({ label: /^Open/ }); return wait(300); })
+    .then(function () { device.driver.press({ label: /^Open/ }); return device.waitForView({ testID: 'conversation-' + s.openedId }, 60000); })
+    .then(function () { return wait(300); })
     .then(function () { device.driver.press({ testID: 'conversation-' + s.openedId }); return device.waitForView({ testID: 'message-thread' }, 60000); })
     .then(function () { return wait(500); })
     .then(play)

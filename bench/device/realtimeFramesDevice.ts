@@ -82,11 +82,18 @@ async function main() {
 
     const open = state.conversations.filter((c) => !c.isFinished);
     const mine = open.filter((c) => c.assignee?.id === ME_ID);
-    const shown = device.driver
-      .findAll({})
-      .map((view) => view.props.testID)
-      .filter((id): id is string => typeof id === 'string' && id.startsWith('conversation-'));
-    const openedId = mine.find((c) => shown.includes(`conversation-${c.id}`))?.id ?? mine[0]?.id;
+    const shownRows = () =>
+      device.driver
+        .findAll({})
+        .map((view) => view.props.testID)
+        .filter((id): id is string => typeof id === 'string' && id.startsWith('conversation-'));
+    // The open tab's rows of "mine" are drawn once the tab is back in front.
+    await device.waitFor(
+      () => mine.some((c) => shownRows().includes(`conversation-${c.id}`)),
+      30_000,
+    );
+    const shown = shownRows();
+    const openedId = mine.find((c) => shown.includes(`conversation-${c.id}`))?.id;
     if (!openedId) throw new Error('No conversation of the user is drawn');
     const press = async (conversationId: string) => {
       device.driver.press({ testID: `conversation-${conversationId}` });

@@ -34,19 +34,30 @@ function listOf(scroll: ReactTestInstance): string | undefined {
 
 function itemCount(scroll: ReactTestInstance): number {
   for (let node: ReactTestInstance | null = scroll; node; node = node.parent) {
-    const { getItemCount, data } = node.props ?? {};
+    const { getItemCount, data, sections } = node.props ?? {};
     if (typeof getItemCount === 'function' && data !== undefined) return getItemCount(data);
+    // The conversation lists (WindowedList): sections of items.
+    if (Array.isArray(sections) && typeof node.props.keyOf === 'function') {
+      return sections.reduce(
+        (sum: number, section: { data: unknown[] }) => sum + section.data.length,
+        0,
+      );
+    }
   }
   return 0;
 }
 
-/** The cell a host view with a layout callback belongs to: its index, when it is a cell. */
+/**
+ * The cell a host view with a layout callback belongs to: its index, when it is a cell of a
+ * virtualised list (0 for a cell of the conversation lists, which lay their cells out in order
+ * and read only their heights).
+ */
 function cellIndex(view: ReactTestInstance): number | undefined {
   // The cell's view, under the cell's context provider, under its renderer.
   let node = view.parent;
   for (let depth = 0; node && depth < 3; depth += 1, node = node.parent) {
     const { cellKey, index, onCellLayout } = node.props ?? {};
-    if (typeof cellKey === 'string' && typeof index === 'number' && onCellLayout) return index;
+    if (typeof cellKey === 'string' && onCellLayout) return typeof index === 'number' ? index : 0;
   }
   return undefined;
 }

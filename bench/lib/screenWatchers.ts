@@ -13,7 +13,7 @@
  * - "open lists": each open list's stored order ("mine" above unassigned);
  * - "closed first page": the closed tab's first page, by its stored order;
  * - "conversation": the conversation screen's fragment (the conversation with its thread's
- *   order), its typing indicator's, its header's and its status's fragments, and one fragment
+ *   order), its typing indicator's, its header's, its status's and its seen flag's fragments, and one fragment
  *   watch per thread item drawn (the newest, following the thread as rows mount);
  * - "rows shown": one fragment watch per row drawn in each list's window, following the order:
  *   a row that comes into the window starts watching, one that leaves stops, as a virtualised
@@ -31,6 +31,7 @@ import {
   IS_VISITOR_TYPING_FRAGMENT,
   LISTED_CONVERSATION_FRAGMENT,
   STATUS_FRAGMENT,
+  UPDATE_WAS_SEEN_FRAGMENT,
 } from '../../src/livechat/data/graphql/cacheDocuments';
 import { GET_CURRENT_USER } from '../../src/livechat/data/graphql/queries';
 import { conversationCacheId } from '../../src/livechat/data/graphql/conversationCacheId';
@@ -58,6 +59,7 @@ const DOCUMENTS: Record<string, DocumentNode> = {
   isVisitorTyping: getFragmentQueryDocument(IS_VISITOR_TYPING_FRAGMENT),
   HeaderInfo: getFragmentQueryDocument(HEADER_INFO_FRAGMENT),
   status: getFragmentQueryDocument(STATUS_FRAGMENT),
+  updateWasSeen: getFragmentQueryDocument(UPDATE_WAS_SEEN_FRAGMENT),
   userFragment: GET_CURRENT_USER,
 };
 
@@ -87,8 +89,8 @@ const ROW_QUERY = DOCUMENTS.listedConversation as DocumentNode;
 const CONVERSATION_QUERY = DOCUMENTS.shownConversation as DocumentNode;
 const ITEM_QUERY = DOCUMENTS.threadItem as DocumentNode;
 /** The conversation's other fragments, as many of each as the screens hold. */
-const CONVERSATION_PARTS = ['isVisitorTyping', 'HeaderInfo', 'status'].flatMap((name) =>
-  Array.from({ length: countOf(name) }, () => DOCUMENTS[name] as DocumentNode),
+const CONVERSATION_PARTS = ['isVisitorTyping', 'HeaderInfo', 'status', 'updateWasSeen'].flatMap(
+  (name) => Array.from({ length: countOf(name) }, () => DOCUMENTS[name] as DocumentNode),
 );
 
 export const WATCHER_GROUPS = [

@@ -8,10 +8,12 @@ import { isIOSPlatform } from '../../design/platform';
 import { deviceHasNotch } from '../../shell/deviceInfo';
 import { Spinner } from '../../design/Spinner';
 import { useTheme } from '../../design/theme/ThemeProvider';
-import { CONVERSATION_SCREEN_FRAGMENT } from '../data/graphql/conversationScreenFragment';
+import {
+  CONVERSATION_SCREEN_FRAGMENT,
+  type ScreenConversation,
+} from '../data/graphql/conversationScreenFragment';
 import { conversationCacheId } from '../data/graphql/conversationCacheId';
 import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
-import { type ShownConversation } from '../data/graphql/types';
 import { useCacheFragment } from '../data/graphql/useCacheFragment';
 import { useQuery } from '../data/graphql/useQuery';
 import { type LiveChatNavigation, type LiveChatRoute } from '../list/LiveChatRoutes';
@@ -64,7 +66,7 @@ export function ConversationScreen() {
     },
     { followsCache: false },
   );
-  const shown = useCacheFragment<ShownConversation>(
+  const shown = useCacheFragment<ScreenConversation>(
     CONVERSATION_SCREEN_FRAGMENT,
     conversationCacheId(params.conversationId),
   );
@@ -102,11 +104,14 @@ export function ConversationScreen() {
   }
   return (
     <KeyboardArea>
-      <NetworkConnectionMessage spinnerEnabled={false} />
+      {CONNECTION_MESSAGE}
       <ConversationView conversation={conversation} />
     </KeyboardArea>
   );
 }
+
+// The same element on every draw of the screen: it follows the connection on its own.
+const CONNECTION_MESSAGE = <NetworkConnectionMessage spinnerEnabled={false} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { OrangePortal } from '../../design/portal/OrangePortal';
 import { TooltipSpaceContext } from '../../design/tooltip/TooltipSpace';
-import { type ShownConversation } from '../data/graphql/types';
+import { type ScreenConversation } from '../data/graphql/conversationScreenFragment';
 import { AssignToMeView } from './assignment/AssignToMeView';
 import { ReplyComposer } from './composer/ReplyComposer';
 import {
@@ -12,11 +12,11 @@ import {
   isOpenConversation,
 } from './conversationPredicates';
 import { MENU_TOOLTIP_PORTAL } from './header/HeaderMenu';
-import { groupItems } from './thread/groupItems';
 import { MessageThread } from './thread/MessageThread';
+import { useStableGroups, useThreadGroups } from './thread/useStableGroups';
 import { useConversationReporting } from './useConversationReporting';
 import { useCurrentUser } from './useCurrentUser';
-import { useMarkAsSeen } from './useMarkAsSeen';
+import { MarkAsSeen } from './MarkAsSeen';
 import { useSendReply } from './useSendReply';
 import { useTypingTick } from './useTypingTick';
 
@@ -28,7 +28,7 @@ import { useTypingTick } from './useTypingTick';
 export const HINT_SHARE = 0.25;
 
 /** The loaded conversation: thread, then the composer, the assignment area or nothing. */
-export function ConversationView({ conversation }: { conversation: ShownConversation }) {
+export function ConversationView({ conversation }: { conversation: ScreenConversation }) {
   const { user } = useCurrentUser();
   const assignedToMe = isConversationAssignedToUser(conversation, user);
   const unassigned = isConversationUnassigned(conversation);
@@ -37,10 +37,7 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
     (conversation.assignee != null && conversation.assignee.id !== user?.id);
 
   // The thread comes as its stored order; each item is read by its own row (ThreadItem).
-  const messageGroups = useMemo(
-    () => groupItems(conversation.threadOrder.edges),
-    [conversation.threadOrder.edges],
-  );
+  const messageGroups = useStableGroups(useThreadGroups(conversation.threadOrder.edges));
   const avatarUrl = user?.avatar?.imageUrl ?? null;
   const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);
 
@@ -62,7 +59,6 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
     [messageGroups, createdAt, nothingBelow, visitorAvatar, id, uuid],
   );
 
-  useMarkAsSeen(conversation);
   useConversationReporting(conversation);
   const onTyping = useTypingTick(conversation.uuid, typingPayload);
   const sendReply = useSendReply(conversation.id, user);
@@ -70,29 +66,45 @@ export function ConversationView({ conversation }: { conversation: ShownConversa
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const hintSpace = height > 0 ? height * HINT_SHARE : undefined;
 
-  return (
-    <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
-      <TooltipSpaceContext.Provider value={hintSpace}>
-        <OrangePortal name={MENU_TOOLTIP_PORTAL} />
-        {thread}
+  // Kept as the same elements while their inputs are unchanged: a new message or a change of
+  // the conversation's fields draws the thread's changed cells, not the composer.
+  const { id: conversationId, playbookData, timeoutIn } = conversation;
+  const playbookUuid = playbookData?.playbookUuid;
+  const below = useMemo(
+    () => (
+      <>
         {/* Keyed by conversation: a draft or a running assignment of one conversation must not
           carry over when the route switches to another, where a send would reach the wrong visitor. */}
         {unassigned ? (
           <AssignToMeView
-            key={conversation.id}
-            conversationId={conversation.id}
-            conversationUuid={conversation.uuid}
-            playbookUuid={conversation.playbookData?.playbookUuid}
-            waitingTime={conversation.timeoutIn}
+            key={conversationId}
+            conversationId={conversationId}
+            conversationUuid={uuid}
+            playbookUuid={playbookUuid}
+            waitingTime={timeoutIn}
           />
         ) : null}
         {assignedToMe ? (
-          <ReplyComposer key={conversation.id} onSubmit={sendReply} onTyping={onTyping} />
+          <ReplyComposer key={conversationId} onSubmit={sendReply} onTyping={onTyping} />
         ) : null}
+      </>
+    ),
+    [unassigned, assignedToMe, conversationId, uuid, playbookUuid, timeoutIn, sendReply, onTyping],
+  );
+
+  return (
+    <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
+      <TooltipSpaceContext.Provider value={hintSpace}>
+        {MENU_PORTAL}
+        <MarkAsSeen conversation={conversation} />
+        {thread}
+        {below}
       </TooltipSpaceContext.Provider>
     </View>
   );
 }
+
+const MENU_PORTAL = <OrangePortal name={MENU_TOOLTIP_PORTAL} />;
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { conversationClosed, conversationOpened, logAnalyticsEvent } from '../../shell/hostBridge';
-import { type LiveConversationDetails, type ShownConversation } from '../data/graphql/types';
+import { type ScreenConversation } from '../data/graphql/conversationScreenFragment';
+import { type LiveConversationDetails } from '../data/graphql/types';
 import { analyticsParams } from './analyticsParams';
 
 export function conversationStatusForAnalytics(
@@ -15,7 +16,7 @@ export function conversationStatusForAnalytics(
  * Tells analytics once that the conversation was opened, and keeps the host informed of the
  * conversation on screen: opened for each id shown, closed before the next and on leaving.
  */
-export function useConversationReporting(conversation: ShownConversation) {
+export function useConversationReporting(conversation: ScreenConversation) {
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;

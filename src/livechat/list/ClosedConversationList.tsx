@@ -1,5 +1,4 @@
-import React, { useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
 
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -10,11 +9,13 @@ import { useClosedConversationListQuery } from '../data/graphql/useClosedConvers
 import { ListLoadingView } from './ListLoadingView';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
-import { LIST_WINDOW } from './listWindow';
+import { LIST_ROW_HEIGHT, LIST_WINDOW } from './listWindow';
 import { listColors, listLayout } from './listStyles';
+import { sameListedConversation } from './sameListedConversation';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
+import { WindowedList } from './WindowedList';
 
 const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
 const NO_EDGES: readonly StoredEdge[] = [];
@@ -29,8 +30,9 @@ export function ClosedConversationList() {
   const onItemPress = useOpenConversation();
   const edges = data?.closedLiveConversations?.edges ?? NO_EDGES;
 
-  const renderItem = useCallback<ListRenderItem<StoredEdge>>(
-    ({ item }) => <ListedConversation edge={item} onItemPress={onItemPress} />,
+  const sections = useMemo(() => [{ key: 'closed', data: edges }], [edges]);
+  const renderItem = useCallback(
+    (edge: StoredEdge) => <ListedConversation edge={edge} onItemPress={onItemPress} />,
     [onItemPress],
   );
   // Paging needs a network known to be up; an unknown state fetches nothing.
@@ -51,11 +53,13 @@ export function ClosedConversationList() {
     );
   }
   return (
-    <FlatList
+    <WindowedList
       testID="closed-conversation-list"
-      data={edges}
-      keyExtractor={keyOf}
+      sections={sections}
+      keyOf={keyOf}
       renderItem={renderItem}
+      sameItem={sameListedConversation}
+      estimatedItemHeight={LIST_ROW_HEIGHT}
       ItemSeparatorComponent={ListSeparator}
       ListFooterComponent={loading ? <ListLoadingView style={listLayout.footer} /> : null}
       onEndReached={onEndReached}

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo } from 'react';
-import { SectionList, View, type SectionListRenderItem } from 'react-native';
+import { View } from 'react-native';
 
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -7,24 +7,27 @@ import { listedConversationId } from '../data/graphql/listNames';
 import { type StoredEdge } from '../data/graphql/types';
 import { useOpenConversationListQuery } from '../data/graphql/useOpenConversationListQuery';
 import { useCheckUserHasPreviousConversations } from '../data/storage/useCheckUserHasPreviousConversations';
-import { buildOpenSections, type OpenSection } from './buildOpenSections';
+import {
+  buildOpenSections,
+  openCounts,
+  openSectionTitles,
+  type OpenSection,
+} from './buildOpenSections';
 import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
-import { LIST_WINDOW } from './listWindow';
+import { LIST_ROW_HEIGHT, LIST_WINDOW } from './listWindow';
 import { listColors } from './listStyles';
+import { sameListedConversation } from './sameListedConversation';
 import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
 import { useOpenListAnalytics } from './useOpenListAnalytics';
+import { WindowedList, type WindowedSection } from './WindowedList';
 
 const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
-
-function renderSectionHeader({ section }: { section: OpenSection }) {
-  return <ListSectionHeader title={section.title} />;
-}
 
 /** The open tab: the user's own conversations above the unassigned ones. */
 export function OpenConversationList() {
@@ -35,9 +38,23 @@ export function OpenConversationList() {
   const onItemPress = useOpenConversation();
   useOpenListAnalytics(data);
 
-  const sections = useMemo(() => buildOpenSections(data, translator), [data, translator]);
-  const renderItem = useCallback<SectionListRenderItem<StoredEdge, OpenSection>>(
-    ({ item }) => <ListedConversation edge={item} onItemPress={onItemPress} />,
+  const counts = openCounts(data);
+  const titles = useMemo(
+    () => openSectionTitles({ mine: counts.mine, unassigned: counts.unassigned }, translator),
+    [counts.mine, counts.unassigned, translator],
+  );
+  const sections = useMemo(() => buildOpenSections(data, titles), [data, titles]);
+  const windowed = useMemo(
+    () =>
+      sections.map((section: OpenSection): WindowedSection<StoredEdge> => ({
+        key: section.key,
+        header: <ListSectionHeader title={section.title} />,
+        data: section.data,
+      })),
+    [sections],
+  );
+  const renderItem = useCallback(
+    (edge: StoredEdge) => <ListedConversation edge={edge} onItemPress={onItemPress} />,
     [onItemPress],
   );
 
@@ -61,14 +78,15 @@ export function OpenConversationList() {
   }
   return (
     <View style={colors.screen}>
-      <SectionList
+      <WindowedList
         testID="open-conversation-list"
         // Scrolls away with the rows: with a large text size it alone may fill the tab.
         ListHeaderComponent={NotificationsPermissionBanner}
-        sections={sections}
-        keyExtractor={keyOf}
+        sections={windowed}
+        keyOf={keyOf}
         renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
+        sameItem={sameListedConversation}
+        estimatedItemHeight={LIST_ROW_HEIGHT}
         ItemSeparatorComponent={ListSeparator}
         SectionSeparatorComponent={ListSeparator}
         style={colors.screen}

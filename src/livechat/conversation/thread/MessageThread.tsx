@@ -1,7 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
+  type FlatListProps,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -35,6 +36,10 @@ export interface MessageThreadProps {
 type Row = ThreadItemData | StoredThreadItem;
 const keyOf = (item: Row) => item.key;
 const renderItem: ListRenderItem<Row> = ({ item }) => <ThreadItem item={item} />;
+
+// FlatList's `strictMode` (in its Flow props, not in its TypeScript ones) hands the cells the
+// same renderer from draw to draw, so a cell draws only when its group changes.
+const SAME_RENDERER = { strictMode: true } as Partial<FlatListProps<Row>>;
 
 // How far from its end the list still counts as showing the newest message.
 const END_SLACK = 48;
@@ -72,8 +77,9 @@ export function MessageThread({
     atEnd.current = contentSize.height - layoutMeasurement.height - contentOffset.y <= END_SLACK;
   }, []);
 
-  const startTime = useCallback(() => <StartTime createdAt={createdAt} />, [createdAt]);
-  const bottom = useCallback(
+  // Elements, not components: the list draws them again only when they change.
+  const startTime = useMemo(() => <StartTime createdAt={createdAt} />, [createdAt]);
+  const bottom = useMemo(
     () => (
       <ThreadBottom
         forceSafeAreaInsets={forceSafeAreaInsets}
@@ -100,6 +106,7 @@ export function MessageThread({
       scrollEventThrottle={16}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      {...SAME_RENDERER}
       ListHeaderComponent={startTime}
       ListFooterComponent={bottom}
       keyboardDismissMode="none"

@@ -1,3 +1,4 @@
+import { type StoredReference } from '../../data/graphql/types';
 import {
   type EventItem,
   type ItemEdges,
@@ -96,4 +97,64 @@ function typenameOf(node: { __typename?: unknown; __ref?: unknown }): unknown {
 function idOf(node: { id?: unknown; __ref?: unknown }): string {
   if (typeof node.__ref === 'string') return node.__ref.slice(node.__ref.indexOf(':') + 1);
   return node.id as string;
+}
+
+/** A stored thread's grouping, kept so that the next one can start from it. */
+export interface ThreadGrouping {
+  edges: StoredItemEdges;
+  groups: StoredThreadItem[];
+}
+
+const sameEdge = (
+  a: StoredItemEdges[number] | undefined,
+  b: StoredItemEdges[number] | undefined,
+): boolean => a === b || (a != null && b != null && a.node === b.node);
+
+/**
+ * Groups a stored thread, starting from the previous grouping when the thread only grew at
+ * its end (new messages, as they arrive): the earlier groups are kept as they were, the
+ * appended items are grouped alone, and a run of messages that the last group continues
+ * joins it. Anything else (an item put in among the earlier ones, one withdrawn) groups the
+ * whole thread again. Grouping a long thread item by item on every message would cost work in
+ * proportion to the thread.
+ */
+export function groupThread(
+  edges: StoredItemEdges | null | undefined,
+  previous: ThreadGrouping | undefined,
+): ThreadGrouping {
+  const all = edges ?? [];
+  const before = previous?.edges;
+  if (!previous || !before || before.length === 0 || all.length < before.length) {
+    return { edges: all, groups: groupItems(all) };
+  }
+  for (let i = before.length - 1; i >= 0; i -= 1) {
+    if (!sameEdge(before[i], all[i])) return { edges: all, groups: groupItems(all) };
+  }
+  if (all.length === before.length) return { edges: all, groups: previous.groups };
+
+  const added = groupItems(all.slice(before.length));
+  const last = previous.groups[previous.groups.length - 1];
+  const lastType = typeOfEdge(before[before.length - 1]);
+  const firstType = typeOfEdge(all[before.length]);
+  const continues =
+    last !== undefined &&
+    'messages' in last &&
+    lastType !== undefined &&
+    lastType === firstType &&
+    MESSAGE_GROUP_TYPES.has(lastType) &&
+    added[0] !== undefined &&
+    'messages' in added[0];
+  if (!continues) return { edges: all, groups: [...previous.groups, ...added] };
+  const joined: StoredThreadItem = {
+    ...last,
+    messages: [...last.messages, ...(added[0] as MessageGroupItem<StoredReference>).messages],
+  };
+  return { edges: all, groups: [...previous.groups.slice(0, -1), joined, ...added.slice(1)] };
+}
+
+function typeOfEdge(edge: StoredItemEdges[number] | undefined): string | undefined {
+  const node: unknown = edge?.node;
+  if (node === null || typeof node !== 'object') return undefined;
+  const typename = typenameOf(node as { __typename?: unknown; __ref?: unknown });
+  return typeof typename === 'string' ? typename : undefined;
 }
