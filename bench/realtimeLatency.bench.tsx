@@ -19,6 +19,7 @@ import {
   type RealtimeServer,
 } from '../preview/server/realtime/realtimeServer';
 import { useWsClient } from '../src/livechat/data/connection/useWsClient';
+import { useWebsocketsService } from '../src/livechat/data/connection/useWsMachineService';
 import { useWsClientState } from '../src/livechat/data/connection/useWsClientState';
 import { conversationCacheId } from '../src/livechat/data/graphql/conversationCacheId';
 import { LiveChatDataProvider } from '../src/livechat/data/LiveChatDataProvider';
@@ -80,11 +81,16 @@ function startCrm(realtime: RealtimeServer): Promise<Server> {
   return new Promise((resolve) => crm.listen(0, '127.0.0.1', () => resolve(crm)));
 }
 
-const probe: { client?: ApolloClient; pusher?: PusherAPI } = {};
+const probe: {
+  client?: ApolloClient;
+  pusher?: PusherAPI;
+  service?: ReturnType<typeof useWebsocketsService>;
+} = {};
 
 function Probe() {
   probe.client = useApolloClient();
   probe.pusher = useWsClient();
+  probe.service = useWebsocketsService();
   return <Text testID="state">{useWsClientState()}</Text>;
 }
 
@@ -209,12 +215,21 @@ test('realtime latency', async () => {
         </LiveChatDataProvider>
       </FetchContextProvider>,
     );
-    await waitFor(() => expect(view.getByTestId('state').props.children).toMatch(/^connected/), {
-      timeout: 10000,
-    });
     await waitFor(
       () => expect(realtime.listChannels().map((channel) => channel.name)).toContain(CHANNEL),
       { timeout: 10000 },
+    );
+    // Connected, subscribed and done with the refetch that follows the channel's first
+    // subscription: while that runs, the channel's events wait for its answer (here it fails,
+    // and is tried again twice), and a timing would include the wait.
+    await waitFor(
+      () => {
+        const snapshot = probe.service?.getSnapshot();
+        expect(view.getByTestId('state').props.children).toBe('connected.idle');
+        expect(snapshot?.context.channelRefetch).toBe('none');
+        expect(probe.pusher?.getChannel(CHANNEL)?.subscribed).toBe(true);
+      },
+      { timeout: 20000 },
     );
     const cache = probe.client?.cache as InMemoryCache;
     const pusher = probe.pusher as PusherAPI;
