@@ -362,16 +362,30 @@ describe('a payload that would leave a shown object unreadable is not merged', (
 });
 
 describe('events that arrive in another order than the changes were made', () => {
+  type Cache = ReturnType<typeof cacheInit>;
   // Every seeded conversation changed at 09:30; the changes below at 09:31 and 09:32.
   const at = (minute: number) => `2024-05-01T09:3${minute}:00.000Z`;
+  const seededAssignee = (id: string) => (id.startsWith('m') ? makeAssignee(me) : null);
   // The payload tells the conversation's assignee, as the service's does.
-  const message = (id: string, minute: number) => (cache: ReturnType<typeof cacheInit>) =>
-    onNewMessageArrived(cache, {
-      message: makeVisitorMessagePayload(id),
-      liveConversation: {
-        ...makeConversation({ id, assignee: id.startsWith('m') ? makeAssignee(me) : null }),
+  const message =
+    (id: string, minute: number, assignee = seededAssignee(id)) =>
+    (cache: Cache) =>
+      onNewMessageArrived(cache, {
+        message: makeVisitorMessagePayload(id),
+        liveConversation: makeConversation({ id, assignee, uiUpdatedAt: at(minute) }),
+      });
+  const assignedToMe = (id: string, minute: number) => (cache: Cache) =>
+    onAssigneeChanged(cache, {
+      event: makeAssigneeChangedEvent(colleague, me),
+      liveConversation: makeConversation({
+        id,
+        assignee: makeAssignee(me),
         uiUpdatedAt: at(minute),
-      },
+      }),
+    });
+  const created = (id: string, minute: number) => (cache: Cache) =>
+    onConversationCreated(cache, {
+      liveConversation: makeConversation({ id, uiUpdatedAt: at(minute) }),
     });
 
   test.each([
@@ -382,68 +396,22 @@ describe('events that arrive in another order than the changes were made', () =>
     },
     {
       name: 'a new conversation after a newer message: below that one',
-      events: [
-        message('u2', 2),
-        (cache: ReturnType<typeof cacheInit>) =>
-          onConversationCreated(cache, {
-            liveConversation: makeConversation({ id: 'n1', uiUpdatedAt: at(1) }),
-          }),
-      ],
+      events: [message('u2', 2), created('n1', 1)],
       expected: { mine: ['m1', 'm2'], unassigned: ['u2', 'n1', 'u1'] },
     },
     {
       name: 'an assignment to the user after a newer message into "mine": below that one',
-      events: [
-        message('m2', 2),
-        (cache: ReturnType<typeof cacheInit>) =>
-          onAssigneeChanged(cache, {
-            event: makeAssigneeChangedEvent(colleague, me),
-            liveConversation: makeConversation({
-              id: 'u1',
-              assignee: makeAssignee(me),
-              uiUpdatedAt: at(1),
-            }),
-          }),
-      ],
+      events: [message('m2', 2), assignedToMe('u1', 1)],
       expected: { mine: ['m2', 'u1', 'm1'], unassigned: ['u2'] },
     },
     {
       name: 'an assignment to the user overtaken by the next message: the message moves it',
-      events: [
-        (cache: ReturnType<typeof cacheInit>) =>
-          onNewMessageArrived(cache, {
-            message: makeVisitorMessagePayload('u1'),
-            liveConversation: makeConversation({
-              id: 'u1',
-              assignee: makeAssignee(me),
-              uiUpdatedAt: at(2),
-            }),
-          }),
-        (cache: ReturnType<typeof cacheInit>) =>
-          onAssigneeChanged(cache, {
-            event: makeAssigneeChangedEvent(colleague, me),
-            liveConversation: makeConversation({
-              id: 'u1',
-              assignee: makeAssignee(me),
-              uiUpdatedAt: at(1),
-            }),
-          }),
-      ],
+      events: [message('u1', 2, makeAssignee(me)), assignedToMe('u1', 1)],
       expected: { mine: ['u1', 'm1', 'm2'], unassigned: ['u2'] },
     },
     {
       name: "a colleague's take overtaken by the next message: it leaves the lists",
-      events: [
-        (cache: ReturnType<typeof cacheInit>) =>
-          onNewMessageArrived(cache, {
-            message: makeVisitorMessagePayload('m1'),
-            liveConversation: makeConversation({
-              id: 'm1',
-              assignee: makeAssignee(colleague),
-              uiUpdatedAt: at(2),
-            }),
-          }),
-      ],
+      events: [message('m1', 2, makeAssignee(colleague))],
       expected: { mine: ['m2'], unassigned: ['u1', 'u2'] },
     },
     {
