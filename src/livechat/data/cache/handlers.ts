@@ -160,6 +160,9 @@ export function onNewMessageArrived(cache: ApolloCache, payload: NewMessagePaylo
       [lists.mine]: (list, tools) => onTop(list, tools, lists.mine),
       [lists.unassigned]: (list, tools) => onTop(list, tools, lists.unassigned),
     });
+    // The user's own reply names the user as assignee before the service has said so: the
+    // lists follow only what the service tells.
+    if (optimistic) return;
     const wasSeen = author != null && author.id === me.id;
     followAssignee(c, lists, me.id, { ...conversation, lastMessage: record, wasSeen }, listedIn);
   });

@@ -439,7 +439,7 @@ describe('events that arrive in another order than the changes were made', () =>
     expect(readClosedFirstPage(cache)?.edges.map((edge) => edge.node.id)).toEqual(['m1', 'u2']);
   });
 
-  test("the user's own reply goes first whatever its clock says", () => {
+  test("the user's own reply goes first whatever its clock says, and moves no conversation between lists", () => {
     const { cache, conversation } = setUp();
     message('m2', 2)(cache);
     onNewMessageArrived(cache, {
@@ -447,5 +447,15 @@ describe('events that arrive in another order than the changes were made', () =>
       liveConversation: { ...conversation('m1'), uiUpdatedAt: at(1) },
     });
     expect(openListIds(cache, me.id).mine).toEqual(['m1', 'm2']);
+    // Shown before the service answers, it names the user as assignee of an unassigned one.
+    onNewMessageArrived(cache, {
+      message: makeAgentMessagePayload('u2', me, { id: '-2' }),
+      liveConversation: makeConversation({
+        id: 'u2',
+        assignee: makeAssignee(me),
+        uiUpdatedAt: at(3),
+      }),
+    });
+    expect(openListIds(cache, me.id)).toEqual({ mine: ['m1', 'm2'], unassigned: ['u2', 'u1'] });
   });
 });
