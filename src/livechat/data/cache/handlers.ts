@@ -98,6 +98,24 @@ function inPlace(
 }
 
 /**
+ * The list with the conversation entered (unless it is listed already) at its place by time.
+ * `makeEntry` makes its edge, the list tools' own maker unless given.
+ */
+function enteredInPlace(
+  list: StoredConnection | null | undefined,
+  conversation: ConversationPayload,
+  tools: StoredListTools,
+  makeEntry: StoredListTools['entryFor'] = tools.entryFor,
+): StoredConnection | null | undefined {
+  return inPlace(
+    addListItemModifier(list, conversation, makeEntry, tools.edgeIdFor(conversation.id)),
+    conversation.id,
+    conversation.uiUpdatedAt,
+    tools,
+  );
+}
+
+/**
  * A new message in a conversation (from the company channel, or the result of the
  * user's own reply): last message, seen state, typing flag and thread, then the
  * conversation moves to the top of the open lists.
@@ -202,12 +220,7 @@ function followAssignee(
       } catch {
         return list;
       }
-      return inPlace(
-        addListItemModifier(list, conversation, () => entry, tools.edgeIdFor(conversation.id)),
-        conversation.id,
-        conversation.uiUpdatedAt,
-        tools,
-      );
+      return enteredInPlace(list, conversation, tools, () => entry);
     };
   }
   if (Object.keys(changes).length > 0) modifyStoredLists(cache, changes);
@@ -234,13 +247,7 @@ export function onConversationCreated(
     if (!mayChangeLists(state, liveConversation.uiUpdatedAt)) return;
     const conversation = { ...liveConversation, wasSeen: false };
     modifyStoredLists(c, {
-      [lists.unassigned]: (list, tools) =>
-        inPlace(
-          addListItemModifier(list, conversation, tools.entryFor, tools.edgeIdFor(conversation.id)),
-          conversation.id,
-          conversation.uiUpdatedAt,
-          tools,
-        ),
+      [lists.unassigned]: (list, tools) => enteredInPlace(list, conversation, tools),
     });
   });
 }
@@ -292,17 +299,7 @@ export function onConversationClosed(cache: ApolloCache, payload: ConversationEv
       modifyStoredLists(c, {
         [CLOSED_FIRST_PAGE_NAME]: (list, tools) =>
           trimmedList(
-            inPlace(
-              addListItemModifier(
-                list,
-                conversation,
-                tools.entryFor,
-                tools.edgeIdFor(conversation.id),
-              ),
-              conversation.id,
-              conversation.uiUpdatedAt,
-              tools,
-            ),
+            enteredInPlace(list, conversation, tools),
             Math.max(CLOSED_LIST_FIRST_PAGE.first, list?.edges.length ?? 0),
           ),
       });
@@ -370,12 +367,7 @@ export function onAssigneeChanged(cache: ApolloCache, payload: ConversationEvent
     const lists = openListNames(me.id);
     requireStoredLists(c, [lists.mine, lists.unassigned]);
     const enter = (list: StoredConnection | null, tools: StoredListTools) =>
-      inPlace(
-        addListItemModifier(list, conversation, tools.entryFor, tools.edgeIdFor(conversation.id)),
-        conversation.id,
-        conversation.uiUpdatedAt,
-        tools,
-      );
+      enteredInPlace(list, conversation, tools);
     const leave = (list: StoredConnection | null, { edgeIdFor }: StoredListTools) =>
       deleteListItemModifier(list, conversation.id, edgeIdFor(conversation.id));
     modifyStoredLists(c, {
