@@ -34,8 +34,11 @@ export interface ReplayOptions {
 export interface ReplayResult {
   ok: boolean;
   error?: string;
-  /** Per event type: [first commit, last commit, components drawn] after each event, ms. */
-  samples: Record<string, [number, number, number][]>;
+  /**
+   * Per event type, after each event: [first commit, last commit, components drawn, the frame's
+   * task (decoding and the merge, until the watchers are told)], ms.
+   */
+  samples: Record<string, [number, number, number, number][]>;
   played: number;
   fatal: string[];
   ms: number;
@@ -134,16 +137,21 @@ function launcher(): string {
     if (Date.now() - started > s.budgetMs) return Promise.resolve();
     commits.length = 0;
     var t0 = device.now();
+    var framesBefore = device.frames.length;
     var index = r.deliverNext();
     if (index > last || index >= s.frames.length) return Promise.resolve();
     var type = types[index];
     return quiet().then(function () {
       if (type !== undefined) {
         var after = commits.filter(function (c) { return c[0] >= t0; });
+        var own = device.frames[framesBefore];
+        var merge = own && own.taskEndedAt !== undefined ? own.taskEndedAt - t0 : -1;
         if (after.length > 0) {
           var first = Infinity, end = 0, drawn = 0;
           after.forEach(function (c) { first = Math.min(first, c[0]); end = Math.max(end, c[0]); drawn += c[1]; });
-          (samples[type] = samples[type] || []).push([first - t0, end - t0, drawn]);
+          (samples[type] = samples[type] || []).push([first - t0, end - t0, drawn, merge]);
+        } else {
+          (samples[type] = samples[type] || []).push([-1, -1, 0, merge]);
         }
         played += 1;
       }

@@ -44,7 +44,15 @@ type Shape = {
   assignee: { id: string } | null;
 };
 
-type Sample = { first: number; settled: number; drawn: number; commits: number; cloned: number };
+type Sample = {
+  first: number;
+  settled: number;
+  /** the frame's own task: decoding and the merge, until the watchers are told */
+  merge: number;
+  drawn: number;
+  commits: number;
+  cloned: number;
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -110,7 +118,7 @@ async function main() {
     const play = async (path: string, body: Record<string, unknown>, marker: string) => {
       const framesBefore = device.frames.length;
       await servers.control(path, body);
-      let frame: { handedAt: number } | undefined;
+      let frame: { handedAt: number; taskEndedAt?: number } | undefined;
       for (let waited = 0; !frame && waited < 5000; waited += 2) {
         frame = device.frames.slice(framesBefore).find((f) => f.data.includes(marker));
         if (!frame) await sleep(2);
@@ -134,6 +142,7 @@ async function main() {
       const sample: Sample = {
         first: times.length > 0 ? Math.min(...times) - handed : Number.NaN,
         settled: times.length > 0 ? Math.max(...times) - handed : Number.NaN,
+        merge: (frame.taskEndedAt ?? Number.NaN) - handed,
         drawn: reactCommits.reduce((sum, d) => sum + d.components, 0),
         commits: after.length,
         cloned: after.reduce((sum, c) => sum + c.cloned, 0),
@@ -244,6 +253,21 @@ async function main() {
           },
         ),
       );
+      const merge = summarise(list.map((s) => s.merge).filter((m) => !Number.isNaN(m)));
+      records.push(
+        timing(
+          'merge on the device (V8 vm)',
+          size(type, list.length),
+          merge.median,
+          merge.median,
+          null,
+          {
+            engine: 'v8',
+            p99_ms: merge.p99,
+            note: `socket frame handed to JavaScript → the end of its task (decoding the frame, the handlers' writes, the watchers told; no drawing), ${((merge.median / first.median) * 100).toFixed(0)} % of the median to the first frame`,
+          },
+        ),
+      );
       records.push(
         figure(
           'event to frame on the device: median (V8 vm)',
@@ -348,8 +372,30 @@ async function main() {
       if (!replay.ok) console.warn(`The replay on the Hermes VM stopped: ${replay.error ?? ''}`);
       const hermesSize = (type: string, n: number) =>
         `${type}: ${n} events of the device run replayed (${replay.played} of ${eventFrames.length} in the budget), ${OPEN} open + ${CLOSED} closed (device on the Hermes VM)`;
-      for (const [type, list] of Object.entries(replay.samples)) {
+      // Events that drew nothing carry -1 for their commits: they count for the merge only.
+      const drew = (list: [number, number, number, number][]) => list.filter(([f]) => f >= 0);
+      for (const [type, all] of Object.entries(replay.samples)) {
         if (type === 'burst' || type === 'long thread') continue;
+        const merges = all.map(([, , , m]) => m).filter((m) => m >= 0);
+        if (merges.length > 0) {
+          const merge = summarise(merges);
+          records.push(
+            timing(
+              'merge on the device (Hermes VM)',
+              hermesSize(type, all.length),
+              merge.median,
+              merge.median,
+              null,
+              {
+                engine: 'hermes',
+                p99_ms: merge.p99,
+                note: `frame handed to JavaScript → the end of its task (decoding, the handlers' writes, the watchers told; no drawing), on the VM's clock (1 ms steps); mean ${(merges.reduce((sum, m) => sum + m, 0) / merges.length).toFixed(2)} ms`,
+              },
+            ),
+          );
+        }
+        const list = drew(all);
+        if (list.length === 0) continue;
         const first = summarise(list.map(([f]) => f));
         const settled = summarise(list.map(([, l]) => l));
         records.push(
@@ -367,8 +413,10 @@ async function main() {
           ),
         );
       }
-      for (const [type, list] of Object.entries(replay.samples)) {
+      for (const [type, all] of Object.entries(replay.samples)) {
         if (type === 'burst' || type === 'long thread') continue;
+        const list = drew(all);
+        if (list.length === 0) continue;
         const first = summarise(list.map(([f]) => f));
         records.push(
           figure(
@@ -389,7 +437,7 @@ async function main() {
           ),
         );
       }
-      const burst = (replay.samples.burst ?? []).map(([f]) => f);
+      const burst = drew(replay.samples.burst ?? []).map(([f]) => f);
       if (burst.length >= 20) {
         const n = Math.floor(burst.length / 10);
         const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
@@ -407,7 +455,7 @@ async function main() {
           ),
         );
       }
-      const thread = (replay.samples['long thread'] ?? []).map(([f]) => f);
+      const thread = drew(replay.samples['long thread'] ?? []).map(([f]) => f);
       if (thread.length >= 200 && burst.length >= 100) {
         const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
         records.push(

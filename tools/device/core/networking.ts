@@ -57,6 +57,12 @@ export interface SocketFrame {
   receivedAt: number;
   /** Device clock when the frame was handed to JavaScript (the task that emits it began). */
   handedAt: number;
+  /**
+   * Device clock when that task ended: everything JavaScript did with the frame before the
+   * engine's microtasks (decoding it, the handlers' cache writes, telling the watchers), none of
+   * the drawing, which React schedules for after the task.
+   */
+  taskEndedAt?: number;
 }
 
 interface NetworkingOptions {
@@ -275,10 +281,19 @@ export function createNetworking(options: NetworkingOptions) {
             loop.enqueue(
               'websocket frame',
               () => {
-                options.onFrame({ socketId, data, receivedAt, handedAt: clock() });
-                if (blobSockets.has(socketId))
-                  emit('websocketMessage', { id: socketId, type: 'blob', data: newBlob(data, '') });
-                else emit('websocketMessage', { id: socketId, type: 'text', data });
+                const frame: SocketFrame = { socketId, data, receivedAt, handedAt: clock() };
+                options.onFrame(frame);
+                try {
+                  if (blobSockets.has(socketId))
+                    emit('websocketMessage', {
+                      id: socketId,
+                      type: 'blob',
+                      data: newBlob(data, ''),
+                    });
+                  else emit('websocketMessage', { id: socketId, type: 'text', data });
+                } finally {
+                  frame.taskEndedAt = clock();
+                }
               },
               PRIORITY.userBlocking,
             );
