@@ -166,7 +166,13 @@ export async function runOnEngine(benchmark, engine, bundles) {
     if (engine === 'v8') {
       result = await run(
         process.execPath,
-        ['--expose-gc', '--max-old-space-size=8192', source],
+        [
+          '--expose-gc',
+          '--max-old-space-size=8192',
+          // e.g. BENCH_V8_FLAGS="--cpu-prof --cpu-prof-dir=/tmp/prof" to profile a benchmark
+          ...(process.env.BENCH_V8_FLAGS ?? '').split(' ').filter(Boolean),
+          source,
+        ],
         label,
       );
     } else {

@@ -225,7 +225,7 @@ function connectVisitor(channelName: string) {
   );
 }
 
-test('an encrypted message on the company channel is merged into the cache', async () => {
+test('an encrypted message on the company channel is merged into the cache, its text whole', async () => {
   const { view, cache } = await renderLiveChat();
   const conversation = seed(cache);
   await waitFor(() =>
@@ -235,7 +235,11 @@ test('an encrypted message on the company channel is merged into the cache', asy
   );
   expect(authRequests).toContainEqual({ channel: 'private-encrypted-42', token: SESSION });
 
-  const message = makeVisitorMessagePayload('c2', { id: 'm-live' });
+  // Letters of two, three and four bytes: the decrypted bytes are decoded as UTF-8.
+  const message = makeVisitorMessagePayload('c2', {
+    id: 'm-live',
+    content: '<p>Olá <b>there</b> &amp; welcome — 你好 👋🏽</p>',
+  });
   await realtime.trigger('private-encrypted-42', 'api-liveConversationMessageSent', {
     message,
     liveConversation: { ...conversation, uiUpdatedAt: '2026-12-22T10:00:00.000Z' },
@@ -247,7 +251,9 @@ test('an encrypted message on the company channel is merged into the cache', asy
     ]),
   );
   const merged = readConversation(cache, 'c2');
-  expect(merged?.items?.edges[0]?.node).toMatchObject({ content: 'Hello there & welcome' });
+  expect(merged?.items?.edges[0]?.node).toMatchObject({
+    content: 'Olá there & welcome — 你好 👋🏽',
+  });
   expect(merged?.wasSeen).toBe(false);
   expect(cache.extract()['LiveConversation:c2']?.lastMessage).toEqual({
     __ref: 'LiveConversationMessageVisitor:m-live',

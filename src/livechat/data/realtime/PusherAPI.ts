@@ -9,6 +9,7 @@ import * as PusherModule from 'pusher-js/react-native';
 import { runRequest } from '../../../rest/runRequest';
 import { type FetchContext } from '../../../rest/FetchContext';
 import { getRealtimeConnectionOptions, getRealtimeCreationTimeLimitMs } from '../realtimeSettings';
+import { decodeUtf8 } from './decodeUtf8';
 import { AUTH_ENDPOINT_PATH } from './endpoints';
 import { type RealtimeEventKind } from './eventNames';
 
@@ -16,6 +17,28 @@ import { type RealtimeEventKind } from './eventNames';
 const Pusher = (PusherModule as unknown as { Pusher: typeof PusherClient }).Pusher;
 
 export type PusherClientInstance = InstanceType<typeof PusherClient>;
+
+type EncryptedChannel = Channel & { getDataToEmit?: (bytes: Uint8Array) => unknown };
+
+/**
+ * An encrypted channel hands each event's decrypted bytes to its `getDataToEmit`, which
+ * decodes them as UTF-8 with a loop over the bytes and parses the text as JSON when it can.
+ * The channel gets the same decoding over the engine's own (`decodeUtf8`): on the phone's
+ * interpreter the loop was about a tenth of the time from a frame to the cache being told.
+ * Other channels have no such step and are left as they are.
+ */
+function decodeEncryptedEventsWithEngine(channel: Channel): void {
+  const encrypted = channel as EncryptedChannel;
+  if (typeof encrypted.getDataToEmit !== 'function') return;
+  encrypted.getDataToEmit = (bytes: Uint8Array): unknown => {
+    const raw = decodeUtf8(bytes);
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      return raw;
+    }
+  };
+}
 export type RealtimeChannelObject = Channel;
 /** The protocol's metadata of a received event: `user_id` names the sending presence member. */
 export type EventMetadata = { user_id?: string } | undefined;
@@ -185,6 +208,7 @@ export class PusherAPI {
       let channel: Channel;
       try {
         channel = this.client.subscribe(channelName);
+        decodeEncryptedEventsWithEngine(channel);
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;
