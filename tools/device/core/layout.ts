@@ -119,6 +119,41 @@ function clamp(
   return Math.max(0, result);
 }
 
+// Shadow nodes never change once committed (a change clones the node and its ancestors), and a
+// node's layout depends only on the node and the size it is offered, so what a layout found is
+// kept for the next pass: an unchanged subtree is placed again by replaying its children's
+// placements instead of being laid out anew. Each phone commit changes a few paths of a large
+// tree; without this every pass laid out the whole tree.
+type Placement =
+  | {
+      kind: 'node';
+      node: LayoutNode;
+      width: number | undefined;
+      height: number | undefined;
+      x: number;
+      y: number;
+    }
+  | { kind: 'hidden'; node: LayoutNode; x: number; y: number };
+
+interface Laid {
+  width: number;
+  height: number;
+  /** what the layout wrote below the node's own frame, in order */
+  placements: Placement[];
+}
+
+const laidOut = new WeakMap<LayoutNode, Map<string, Laid>>();
+
+const sizeKey = (width: number | undefined, height: number | undefined) => `${width}|${height}`;
+
+function replay(laid: Laid, sink: FrameSink) {
+  for (const placement of laid.placements) {
+    if (placement.kind === 'hidden') sinkTree(placement.node, sink, placement.x, placement.y);
+    else
+      layoutNode(placement.node, placement.width, placement.height, sink, placement.x, placement.y);
+  }
+}
+
 /**
  * Lays `node` out with the given outer size (undefined: as large as its content) and writes
  * each view's frame, relative to its parent, through `sink`. Returns the node's size.
@@ -131,9 +166,57 @@ function layoutNode(
   x: number,
   y: number,
 ): { width: number; height: number } {
+  const key = sizeKey(width, height);
+  let known = laidOut.get(node);
+  const found = known?.get(key);
+  if (found) {
+    if (sink !== discard) {
+      sink(node.tag, { x, y, width: found.width, height: found.height });
+      replay(found, sink);
+    }
+    return { width: found.width, height: found.height };
+  }
+  // Measuring passes (`discard`) write nothing, so they keep nothing to replay.
+  if (sink === discard) return computeLayout(node, width, height, sink, x, y, null);
+  const placements: Placement[] = [];
+  const size = computeLayout(node, width, height, sink, x, y, placements);
+  if (!known) {
+    known = new Map();
+    laidOut.set(node, known);
+  }
+  known.set(key, { ...size, placements });
+  return size;
+}
+
+function computeLayout(
+  node: LayoutNode,
+  width: number | undefined,
+  height: number | undefined,
+  sink: FrameSink,
+  x: number,
+  y: number,
+  placements: Placement[] | null,
+): { width: number; height: number } {
   const props = node.props;
+  // Children are laid out through these, so that a pass that keeps its result knows them.
+  const place = (
+    child: LayoutNode,
+    cw: number | undefined,
+    ch: number | undefined,
+    cx: number,
+    cy: number,
+  ) => {
+    placements?.push({ kind: 'node', node: child, width: cw, height: ch, x: cx, y: cy });
+    return layoutNode(child, cw, ch, sink, cx, cy);
+  };
+  const hide = (child: LayoutNode, cx: number, cy: number) => {
+    placements?.push({ kind: 'hidden', node: child, x: cx, y: cy });
+    sinkTree(child, sink, cx, cy);
+  };
   if (props.display === 'none') {
-    sinkTree(node, sink, x, y);
+    // The node's own frame is written by its caller's replay as well: hidden, it is all zeros.
+    for (const child of node.children) hide(child, 0, 0);
+    sink(node.tag, { x, y, width: 0, height: 0 });
     return { width: 0, height: 0 };
   }
   const padTop = edge(props, 'padding', 'Top', width);
@@ -149,7 +232,7 @@ function layoutNode(
     const h = height ?? measured.height + padTop + padBottom;
     sink(node.tag, { x, y, width: w, height: h });
     // Text's own children (raw and virtual text) have no frames of their own.
-    for (const child of node.children) sinkTree(child, sink, 0, 0);
+    for (const child of node.children) hide(child, 0, 0);
     return { width: w, height: h };
   }
 
@@ -246,18 +329,17 @@ function layoutNode(
     const ch = row ? size.cross : size.main;
     const childX = row ? padLeft + cursor + mStart : padLeft + cStart;
     const childY = row ? padTop + cStart : padTop + cursor + mStart;
-    const laid = layoutNode(child, cw, ch, sink, childX, childY);
+    const laid = place(child, cw, ch, childX, childY);
     let crossOffset = 0;
     const align = cp.alignSelf ?? props.alignItems;
     const laidCross = row ? laid.height : laid.width;
     if (crossSize !== undefined && align === 'center') crossOffset = (crossSize - laidCross) / 2;
     else if (crossSize !== undefined && align === 'flex-end') crossOffset = crossSize - laidCross;
     if (crossOffset !== 0) {
-      layoutNode(
+      place(
         child,
         laid.width,
         laid.height,
-        sink,
         row ? childX : childX + crossOffset,
         row ? childY + crossOffset : childY,
       );
@@ -290,16 +372,17 @@ function layoutNode(
     ch = ch ?? measured.height;
     const cx = left ?? (right !== undefined ? frameWidth - right - cw : 0);
     const cy = top ?? (bottom !== undefined ? frameHeight - bottom - ch : 0);
-    layoutNode(child, cw, ch, sink, cx, cy);
+    place(child, cw, ch, cx, cy);
   }
   return { width: frameWidth, height: frameHeight };
 }
 
 const discard: FrameSink = () => undefined;
 
-// Sizes measured during one pass, per node and the size it was offered: a content-sized view
-// inside content-sized views would otherwise be measured again at every level above it.
-let measured = new WeakMap<LayoutNode, Map<string, { width: number; height: number }>>();
+// Sizes measured, per node and the size it was offered: a content-sized view inside
+// content-sized views would otherwise be measured again at every level above it. Kept across
+// passes for the same reason as `laidOut`.
+const measured = new WeakMap<LayoutNode, Map<string, { width: number; height: number }>>();
 
 function measureSize(node: LayoutNode, width: number | undefined, height: number | undefined) {
   const props = node.props;
@@ -329,7 +412,6 @@ export function layoutRoot(
   screen: { width: number; height: number },
   sink: FrameSink,
 ) {
-  measured = new WeakMap();
   const root: LayoutNode = { tag: -1, viewName: 'RootView', props: {}, children };
   layoutNode(
     root,
