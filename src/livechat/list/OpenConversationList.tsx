@@ -1,5 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -17,17 +18,23 @@ import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
-import { LIST_ROW_HEIGHT, LIST_WINDOW } from './listWindow';
+import { LIST_DRAW_DISTANCE } from './listWindow';
 import { listColors } from './listStyles';
-import { sameListedConversation } from './sameListedConversation';
 import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
+import { isSectionTitle, openListRows, type OpenListRow } from './openListRows';
 import { useOpenListAnalytics } from './useOpenListAnalytics';
-import { WindowedList, type WindowedSection } from './WindowedList';
 
-const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
+const keyOf = (row: OpenListRow) =>
+  isSectionTitle(row)
+    ? `header:${row.sectionKey}`
+    : String(listedConversationId(row) ?? row.node.__ref);
+const typeOf = (row: OpenListRow) => (isSectionTitle(row) ? 'header' : 'row');
+const stickyHeaders = Platform.OS === 'ios';
+// Rows added at the top show at the top, as the list has always drawn them.
+const KEEP_NO_POSITION = { disabled: true } as const;
 
 /** The open tab: the user's own conversations above the unassigned ones. */
 export function OpenConversationList() {
@@ -44,17 +51,32 @@ export function OpenConversationList() {
     [counts.mine, counts.unassigned, translator],
   );
   const sections = useMemo(() => buildOpenSections(data, titles), [data, titles]);
-  const windowed = useMemo(
-    () =>
-      sections.map((section: OpenSection): WindowedSection<StoredEdge> => ({
-        key: section.key,
-        header: <ListSectionHeader title={section.title} />,
-        data: section.data,
-      })),
-    [sections],
+  const mineTitle = useMemo(() => ({ sectionKey: 'mine' as const, title: titles.mine }), [titles]);
+  const unassignedTitle = useMemo(
+    () => ({ sectionKey: 'unassigned' as const, title: titles.unassigned }),
+    [titles],
   );
-  const renderItem = useCallback(
-    (edge: StoredEdge) => <ListedConversation edge={edge} onItemPress={onItemPress} />,
+  const rows = useMemo(
+    () =>
+      openListRows(sections, (section: OpenSection) =>
+        section.key === 'mine' ? mineTitle : unassignedTitle,
+      ),
+    [sections, mineTitle, unassignedTitle],
+  );
+  const stickyHeaderIndices = useMemo(
+    () =>
+      stickyHeaders
+        ? rows.flatMap((row, index) => (isSectionTitle(row) ? [index] : []))
+        : undefined,
+    [rows],
+  );
+  const renderItem: ListRenderItem<OpenListRow> = useCallback(
+    ({ item }) =>
+      isSectionTitle(item) ? (
+        <ListSectionHeader title={item.title} />
+      ) : (
+        <ListedConversation edge={item as StoredEdge} onItemPress={onItemPress} />
+      ),
     [onItemPress],
   );
 
@@ -78,22 +100,24 @@ export function OpenConversationList() {
   }
   return (
     <View style={colors.screen}>
-      <WindowedList
+      <FlashList
         testID="open-conversation-list"
         // Scrolls away with the rows: with a large text size it alone may fill the tab.
         ListHeaderComponent={NotificationsPermissionBanner}
-        sections={windowed}
-        keyOf={keyOf}
+        data={rows}
+        keyExtractor={keyOf}
+        getItemType={typeOf}
         renderItem={renderItem}
-        sameItem={sameListedConversation}
-        estimatedItemHeight={LIST_ROW_HEIGHT}
+        // Between rows, under each header and above the next one; the footer closes the last.
         ItemSeparatorComponent={ListSeparator}
-        SectionSeparatorComponent={ListSeparator}
+        ListFooterComponent={ListSeparator}
+        stickyHeaderIndices={stickyHeaderIndices}
+        drawDistance={LIST_DRAW_DISTANCE}
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         style={colors.screen}
         contentContainerStyle={colors.openContent}
         showsHorizontalScrollIndicator={false}
         keyboardDismissMode="interactive"
-        {...LIST_WINDOW}
       />
     </View>
   );
