@@ -1,7 +1,7 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|react-native-[^/]+|@react-navigation|@sentry|@shopify/flash-list|entities)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[^/]+|react-native-[^/]+|@react-navigation|@sentry|entities)/)',
   ],
   // The modules the release bundle leaves out are left out here too.
   resolver: '<rootDir>/tools/release/jestResolver.js',

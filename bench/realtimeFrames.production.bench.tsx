@@ -9,14 +9,6 @@
  * handler returns, watchers told) on its own. Per event: watches held, visited (their memo
  * checked again), re-read and told; components drawn (React's devtools hook).
  */
-// The recycling list measures its views synchronously after each commit, as Fabric answers on
-// a phone; the test renderer lays nothing out: the phone's list viewport and row height.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ width: 390, height: 615 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 615 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 72 }),
-}));
 import { ApolloProvider } from '@apollo/client/react';
 import { type DocumentNode, type InMemoryCache } from '@apollo/client';
 import { createNavigationContainerRef } from '@react-navigation/native';
@@ -330,16 +322,12 @@ function countCells(renderer: ReactTestRenderer, testID: string): number {
     (node) => node.props.testID === testID && typeof node.type === 'string',
   );
   if (!list) return 0;
-  // A cell: the outermost component that takes a cell key and a layout callback (or a
-  // recycling list's view holder).
+  // A cell: the outermost component that takes a cell key and a layout callback.
   return list.findAll(
     (node) =>
-      (typeof node.props.cellKey === 'string' &&
-        typeof node.props.onCellLayout === 'function' &&
-        node.parent?.props.cellKey !== node.props.cellKey) ||
-      (node.props.target === 'Cell' &&
-        typeof node.props.refHolder === 'object' &&
-        node.parent?.props.refHolder !== node.props.refHolder),
+      typeof node.props.cellKey === 'string' &&
+      typeof node.props.onCellLayout === 'function' &&
+      node.parent?.props.cellKey !== node.props.cellKey,
   ).length;
 }
 

@@ -1,5 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -10,16 +9,16 @@ import { useClosedConversationListQuery } from '../data/graphql/useClosedConvers
 import { ListLoadingView } from './ListLoadingView';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
-import { LIST_DRAW_DISTANCE } from './listWindow';
+import { LIST_ROW_HEIGHT, LIST_WINDOW } from './listWindow';
 import { listColors, listLayout } from './listStyles';
+import { sameListedConversation } from './sameListedConversation';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
+import { WindowedList } from './WindowedList';
 
 const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
 const NO_EDGES: readonly StoredEdge[] = [];
-// Rows added at the top show at the top, as the list has always drawn them.
-const KEEP_NO_POSITION = { disabled: true } as const;
 
 /** The closed tab: closed conversations, a further page each time the end comes near. */
 export function ClosedConversationList() {
@@ -31,8 +30,9 @@ export function ClosedConversationList() {
   const onItemPress = useOpenConversation();
   const edges = data?.closedLiveConversations?.edges ?? NO_EDGES;
 
-  const renderItem: ListRenderItem<StoredEdge> = useCallback(
-    ({ item }) => <ListedConversation edge={item} onItemPress={onItemPress} />,
+  const sections = useMemo(() => [{ key: 'closed', data: edges }], [edges]);
+  const renderItem = useCallback(
+    (edge: StoredEdge) => <ListedConversation edge={edge} onItemPress={onItemPress} />,
     [onItemPress],
   );
   // Paging needs a network known to be up; an unknown state fetches nothing.
@@ -53,11 +53,13 @@ export function ClosedConversationList() {
     );
   }
   return (
-    <FlashList
+    <WindowedList
       testID="closed-conversation-list"
-      data={edges}
-      keyExtractor={keyOf}
+      sections={sections}
+      keyOf={keyOf}
       renderItem={renderItem}
+      sameItem={sameListedConversation}
+      estimatedItemHeight={LIST_ROW_HEIGHT}
       ItemSeparatorComponent={ListSeparator}
       ListFooterComponent={loading ? <ListLoadingView style={listLayout.footer} /> : null}
       onEndReached={onEndReached}
@@ -66,8 +68,7 @@ export function ClosedConversationList() {
       contentContainerStyle={colors.closedContent}
       showsHorizontalScrollIndicator={false}
       keyboardDismissMode="interactive"
-      drawDistance={LIST_DRAW_DISTANCE}
-      maintainVisibleContentPosition={KEEP_NO_POSITION}
+      {...LIST_WINDOW}
     />
   );
 }

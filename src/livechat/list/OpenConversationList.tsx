@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useThemedStyles } from '../../design/theme/ThemedStyleSheet';
 import { useTranslator } from '../../i18n/TranslationContextProvider';
@@ -18,23 +17,17 @@ import { ListLoadingView } from './ListLoadingView';
 import { ListSectionHeader } from './ListSectionHeader';
 import { ListedConversation } from './ListedConversation';
 import { ListSeparator } from './ListSeparator';
-import { LIST_DRAW_DISTANCE } from './listWindow';
+import { LIST_ROW_HEIGHT, LIST_WINDOW } from './listWindow';
 import { listColors } from './listStyles';
+import { sameListedConversation } from './sameListedConversation';
 import { NotificationsPermissionBanner } from './NotificationsPermissionBanner';
 import { EmptyConversationList } from './states/EmptyConversationList';
 import { ErrorView } from './states/ErrorView';
 import { useOpenConversation } from './useOpenConversation';
-import { isSectionTitle, openListRows, type OpenListRow } from './openListRows';
 import { useOpenListAnalytics } from './useOpenListAnalytics';
+import { WindowedList, type WindowedSection } from './WindowedList';
 
-const keyOf = (row: OpenListRow) =>
-  isSectionTitle(row)
-    ? `header:${row.sectionKey}`
-    : String(listedConversationId(row) ?? row.node.__ref);
-const typeOf = (row: OpenListRow) => (isSectionTitle(row) ? 'header' : 'row');
-const stickyHeaders = Platform.OS === 'ios';
-// Rows added at the top show at the top, as the list has always drawn them.
-const KEEP_NO_POSITION = { disabled: true } as const;
+const keyOf = (edge: StoredEdge) => String(listedConversationId(edge) ?? edge.node.__ref);
 
 /** The open tab: the user's own conversations above the unassigned ones. */
 export function OpenConversationList() {
@@ -51,32 +44,17 @@ export function OpenConversationList() {
     [counts.mine, counts.unassigned, translator],
   );
   const sections = useMemo(() => buildOpenSections(data, titles), [data, titles]);
-  const mineTitle = useMemo(() => ({ sectionKey: 'mine' as const, title: titles.mine }), [titles]);
-  const unassignedTitle = useMemo(
-    () => ({ sectionKey: 'unassigned' as const, title: titles.unassigned }),
-    [titles],
-  );
-  const rows = useMemo(
+  const windowed = useMemo(
     () =>
-      openListRows(sections, (section: OpenSection) =>
-        section.key === 'mine' ? mineTitle : unassignedTitle,
-      ),
-    [sections, mineTitle, unassignedTitle],
+      sections.map((section: OpenSection): WindowedSection<StoredEdge> => ({
+        key: section.key,
+        header: <ListSectionHeader title={section.title} />,
+        data: section.data,
+      })),
+    [sections],
   );
-  const stickyHeaderIndices = useMemo(
-    () =>
-      stickyHeaders
-        ? rows.flatMap((row, index) => (isSectionTitle(row) ? [index] : []))
-        : undefined,
-    [rows],
-  );
-  const renderItem: ListRenderItem<OpenListRow> = useCallback(
-    ({ item }) =>
-      isSectionTitle(item) ? (
-        <ListSectionHeader title={item.title} />
-      ) : (
-        <ListedConversation edge={item as StoredEdge} onItemPress={onItemPress} />
-      ),
+  const renderItem = useCallback(
+    (edge: StoredEdge) => <ListedConversation edge={edge} onItemPress={onItemPress} />,
     [onItemPress],
   );
 
@@ -100,24 +78,22 @@ export function OpenConversationList() {
   }
   return (
     <View style={colors.screen}>
-      <FlashList
+      <WindowedList
         testID="open-conversation-list"
         // Scrolls away with the rows: with a large text size it alone may fill the tab.
         ListHeaderComponent={NotificationsPermissionBanner}
-        data={rows}
-        keyExtractor={keyOf}
-        getItemType={typeOf}
+        sections={windowed}
+        keyOf={keyOf}
         renderItem={renderItem}
-        // Between rows, under each header and above the next one; the footer closes the last.
+        sameItem={sameListedConversation}
+        estimatedItemHeight={LIST_ROW_HEIGHT}
         ItemSeparatorComponent={ListSeparator}
-        ListFooterComponent={ListSeparator}
-        stickyHeaderIndices={stickyHeaderIndices}
-        drawDistance={LIST_DRAW_DISTANCE}
-        maintainVisibleContentPosition={KEEP_NO_POSITION}
+        SectionSeparatorComponent={ListSeparator}
         style={colors.screen}
         contentContainerStyle={colors.openContent}
         showsHorizontalScrollIndicator={false}
         keyboardDismissMode="interactive"
+        {...LIST_WINDOW}
       />
     </View>
   );

@@ -18,13 +18,5 @@ export const LIST_WINDOW = {
   windowSize: 5,
 } as const;
 
-/**
- * How far beyond what shows the conversation lists keep rows drawn (pt). A recycling list
- * spreads twice this around the visible rows, 70 % ahead in the direction of the scroll: at the
- * top of a long list it so draws as many rows as the window of 5 screens above (about 32 on the
- * device's phone).
- */
-export const LIST_DRAW_DISTANCE = 700;
-
 /** A conversation row's height on a phone, until the rows are laid out. */
 export const LIST_ROW_HEIGHT = 72;
