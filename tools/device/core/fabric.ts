@@ -3,7 +3,8 @@
  * plain objects. Each commit (`completeRoot`) replaces the root's committed children; a layout
  * pass over the committed tree then gives every view a frame, and views that listen for it
  * receive `topLayout` (and safe-area providers `topInsetsChange`), as Fabric's mounting layer
- * sends them after a commit.
+ * sends them after a commit. As on a phone, where a commit lays the tree out before it is
+ * mounted, the measuring calls answer at once from the committed tree laid out.
  */
 import { layoutRoot, type Frame } from './layout';
 import { PRIORITY, type Loop } from './loop';
@@ -71,6 +72,7 @@ export function createFabric({ loop, screen, insets, clock, layout = true }: Fab
   let created = 0;
   let cloned = 0;
   let layoutPending = false;
+  let framesStale = false;
 
   function node(
     tag: number,
@@ -101,16 +103,26 @@ export function createFabric({ loop, screen, insets, clock, layout = true }: Fab
     }
   }
 
+  /** Gives every committed view its frame, once per commit (or not at all with layout off). */
+  function layOut() {
+    if (!layout || !framesStale) return;
+    framesStale = false;
+    for (const [, children] of committed) {
+      layoutRoot(children, screen, (tag, frame) => frames.set(tag, frame));
+    }
+  }
+
   /** Runs the layout pass and the layout events of every root, as one native task. */
   function scheduleLayout() {
+    framesStale = true;
     if (layoutPending) return;
     layoutPending = true;
     loop.enqueue(
       'layout',
       () => {
         layoutPending = false;
+        layOut();
         for (const [, children] of committed) {
-          if (layout) layoutRoot(children, screen, (tag, frame) => frames.set(tag, frame));
           walk(children, (view) => {
             if (layout && view.props.onLayout === true) {
               const frame = frames.get(view.tag);
@@ -284,14 +296,17 @@ export function createFabric({ loop, screen, insets, clock, layout = true }: Fab
     registerEventHandler(handler: EventHandler): void {
       eventHandler = handler;
     },
+    // Fabric answers these synchronously, from the current revision of the shadow tree.
     measure(view: ShadowNode, callback: (...args: number[]) => void): void {
+      layOut();
       const own = frameOf(view);
       const page = pageFrame(view);
-      loop.enqueue('measure', () => callback(own.x, own.y, own.width, own.height, page.x, page.y));
+      callback(own.x, own.y, own.width, own.height, page.x, page.y);
     },
     measureInWindow(view: ShadowNode, callback: (...args: number[]) => void): void {
+      layOut();
       const page = pageFrame(view);
-      loop.enqueue('measureInWindow', () => callback(page.x, page.y, page.width, page.height));
+      callback(page.x, page.y, page.width, page.height);
     },
     measureLayout(
       view: ShadowNode,
@@ -299,11 +314,18 @@ export function createFabric({ loop, screen, insets, clock, layout = true }: Fab
       onFail: () => void,
       onSuccess: (...args: number[]) => void,
     ): void {
+      // Views outside the committed tree have no layout to measure.
+      if (pathTo(view.tag).length === 0 || pathTo(relativeTo.tag).length === 0) {
+        onFail();
+        return;
+      }
+      layOut();
       const a = pageFrame(view);
       const b = pageFrame(relativeTo);
-      loop.enqueue('measureLayout', () => onSuccess(a.x - b.x, a.y - b.y, a.width, a.height));
+      onSuccess(a.x - b.x, a.y - b.y, a.width, a.height);
     },
     getBoundingClientRect(view: ShadowNode): [number, number, number, number] {
+      layOut();
       const page = pageFrame(view);
       return [page.x, page.y, page.width, page.height];
     },
@@ -356,8 +378,14 @@ export function createFabric({ loop, screen, insets, clock, layout = true }: Fab
       return committed.get(rootTag) ?? [];
     },
     roots: () => [...committed.keys()],
-    frameOf,
-    pageFrame,
+    frameOf(view: ShadowNode | number): Frame {
+      layOut();
+      return frameOf(view);
+    },
+    pageFrame(view: ShadowNode): Frame {
+      layOut();
+      return pageFrame(view);
+    },
     pathTo,
     commits: () => commits,
     commands,
