@@ -1,6 +1,7 @@
+import type * as Layout from '../layout';
 import { type Frame, type LayoutNode } from '../layout';
 
-type LayoutModule = typeof import('../layout');
+type LayoutModule = typeof Layout;
 
 /** A layout module of its own: nothing it keeps between passes is shared with another. */
 function freshLayout(): LayoutModule {
