@@ -19,8 +19,6 @@ interface ScreenResult {
 
 const NONE: ScreenResult = Object.freeze({ data: undefined, complete: false });
 
-function noUnsubscribe(): void {}
-
 /**
  * One part of the screen's fragment, followed in the same turn as the cache changes (as
  * `useCacheFragment` follows the whole). The cache keeps one watch per fragment and object, so
