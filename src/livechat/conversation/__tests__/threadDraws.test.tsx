@@ -19,7 +19,7 @@ import {
 } from '../../../../test/renderLiveChat';
 
 // Each component's draws, counted by wrapping the real component.
-const draws = { view: 0, thread: 0 };
+const draws = { view: 0, thread: 0, typing: 0 };
 jest.mock('../ConversationView', () => {
   const actual = jest.requireActual('../ConversationView');
   return {
@@ -27,6 +27,16 @@ jest.mock('../ConversationView', () => {
     ConversationView: (props: object) => {
       draws.view += 1;
       return actual.ConversationView(props);
+    },
+  };
+});
+jest.mock('../thread/TypingIndicator', () => {
+  const actual = jest.requireActual('../thread/TypingIndicator');
+  return {
+    ...actual,
+    TypingIndicator: (props: object) => {
+      draws.typing += 1;
+      return actual.TypingIndicator(props);
     },
   };
 });
@@ -49,6 +59,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+function resetDraws() {
+  draws.view = 0;
+  draws.thread = 0;
+  draws.typing = 0;
+}
+
 async function openConversation() {
   const conversation = makeConversationDetails({
     id: 'c1',
@@ -63,8 +79,7 @@ async function openConversation() {
   await flush();
   rendered.realtime.addMember(presenceName('uuid-c1'), 'v1', { type: 'visitor' });
   await flush();
-  draws.view = 0;
-  draws.thread = 0;
+  resetDraws();
   return rendered;
 }
 
@@ -83,17 +98,25 @@ describe('what an event in the open conversation draws', () => {
     });
     await flush();
     expect(bubbleTexts()).toEqual(['First question', 'Second question']);
-    expect(draws).toEqual({ view: 0, thread: 1 });
+    expect(draws).toEqual({ view: 0, thread: 1, typing: 0 });
   });
 
-  test('a typing tick draws neither the view nor the thread', async () => {
+  test('a typing tick draws the typing indicator alone, and a further tick draws nothing', async () => {
     const { realtime, getByTestId } = await openConversation();
-    act(() => {
-      realtime.emitClientEvent(presenceName('uuid-c1'), 'typingTick', { avatarUrl: null }, 'v1');
-    });
+    const tick = () =>
+      act(() => {
+        realtime.emitClientEvent(presenceName('uuid-c1'), 'typingTick', { avatarUrl: null }, 'v1');
+      });
+    tick();
     await flush();
     expect(getByTestId('typing-indicator')).toBeTruthy();
-    expect(draws).toEqual({ view: 0, thread: 0 });
+    expect(draws).toEqual({ view: 0, thread: 0, typing: 1 });
+
+    resetDraws();
+    tick();
+    await flush();
+    expect(getByTestId('typing-indicator')).toBeTruthy();
+    expect(draws).toEqual({ view: 0, thread: 0, typing: 0 });
   });
 
   test('a change of what the view shows still draws it', async () => {
