@@ -52,6 +52,8 @@ type Sample = {
   drawn: number;
   commits: number;
   cloned: number;
+  /** With BENCH_DEVICE_MARK: components drawn by name, over the event's commits. */
+  names?: Map<string, number>;
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -73,12 +75,13 @@ async function main() {
     const state = (await servers.control('/state')) as { conversations: Shape[] };
     const { device } = phone;
     const commits: { time: number; cloned: number }[] = [];
-    const drawn: { time: number; components: number }[] = [];
+    const drawn: { time: number; components: number; names: Map<string, number> }[] = [];
     device.onCommit((commit) => commits.push({ time: commit.time, cloned: commit.cloned }));
     device.onFiberCommit((commit) => {
       let components = 0;
-      drawnIn(commit.root).forEach((n) => (components += n));
-      drawn.push({ time: commit.time, components });
+      const names = drawnIn(commit.root);
+      names.forEach((n) => (components += n));
+      drawn.push({ time: commit.time, components, names });
     });
 
     phone.launch(servers.launchProperties('lead-chat'));
@@ -147,6 +150,13 @@ async function main() {
         commits: after.length,
         cloned: after.reduce((sum, c) => sum + c.cloned, 0),
       };
+      if (process.env.BENCH_DEVICE_MARK) {
+        const names = new Map<string, number>();
+        reactCommits.forEach((d) =>
+          d.names.forEach((n, name) => names.set(name, (names.get(name) ?? 0) + n)),
+        );
+        sample.names = names;
+      }
       commits.length = 0;
       drawn.length = 0;
       return sample;
@@ -239,6 +249,17 @@ async function main() {
       if (drawing.length === 0) continue;
       const first = summarise(drawing.map((s) => s.first));
       const settled = summarise(drawing.map((s) => s.settled));
+      if (process.env.BENCH_DEVICE_MARK) {
+        const names = new Map<string, number>();
+        list.forEach((s) =>
+          s.names?.forEach((n, name) => names.set(name, (names.get(name) ?? 0) + n)),
+        );
+        const every = [...names.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .map(([name, n]) => `${name} ${(n / list.length).toFixed(1)}`)
+          .join(', ');
+        console.info(`drawn per event on the device, ${type}: ${every}`);
+      }
       records.push(
         timing(
           'event to frame on the device (V8 vm)',

@@ -8,13 +8,7 @@ import { isIOSPlatform } from '../../design/platform';
 import { deviceHasNotch } from '../../shell/deviceInfo';
 import { Spinner } from '../../design/Spinner';
 import { useTheme } from '../../design/theme/ThemeProvider';
-import {
-  CONVERSATION_SCREEN_FRAGMENT,
-  type ScreenConversation,
-} from '../data/graphql/conversationScreenFragment';
-import { conversationCacheId } from '../data/graphql/conversationCacheId';
 import { GET_LIVE_CONVERSATION } from '../data/graphql/queries';
-import { useCacheFragment } from '../data/graphql/useCacheFragment';
 import { useQuery } from '../data/graphql/useQuery';
 import { type LiveChatNavigation, type LiveChatRoute } from '../list/LiveChatRoutes';
 import { NetworkConnectionMessage } from '../list/NetworkConnectionMessage';
@@ -23,6 +17,7 @@ import { ConversationView } from './ConversationView';
 import { ConversationHeaderInfo } from './header/ConversationHeaderInfo';
 import { HeaderMenu } from './header/HeaderMenu';
 import { useRefreshFailureNotice } from './useRefreshFailureNotice';
+import { useConversationFields } from './useScreenConversation';
 
 const headerTitle = () => <ConversationHeaderInfo />;
 const headerRight = () => <HeaderMenu />;
@@ -47,8 +42,8 @@ function KeyboardArea({ children }: { children: React.ReactNode }) {
  * Route "ConversationScreen": loads the conversation (cached copy at once, then the server's)
  * and shows the loading, error or loaded layout. The query only fetches; what is drawn is read
  * from the cache by the screen's fragment (the conversation with its thread's order) and by
- * each thread item's own, so a message arriving in a long thread costs the screen one
- * reference, not a re-read of the thread.
+ * each thread item's own. The screen draws the conversation's fields and the thread its order,
+ * so a message arriving draws the thread alone, not the screen around it.
  */
 export function ConversationScreen() {
   const { params } = useRoute<LiveChatRoute<'ConversationScreen'>>();
@@ -66,10 +61,7 @@ export function ConversationScreen() {
     },
     { followsCache: false },
   );
-  const shown = useCacheFragment<ScreenConversation>(
-    CONVERSATION_SCREEN_FRAGMENT,
-    conversationCacheId(params.conversationId),
-  );
+  const shown = useConversationFields(params.conversationId);
   // The service's answer that it has no such conversation outweighs a copy still cached.
   const unknownToService = data?.node === null;
   const conversation = shown.complete && !unknownToService ? shown.data : undefined;

@@ -3,7 +3,6 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { OrangePortal } from '../../design/portal/OrangePortal';
 import { TooltipSpaceContext } from '../../design/tooltip/TooltipSpace';
-import { type ScreenConversation } from '../data/graphql/conversationScreenFragment';
 import { AssignToMeView } from './assignment/AssignToMeView';
 import { ReplyComposer } from './composer/ReplyComposer';
 import {
@@ -12,11 +11,11 @@ import {
   isOpenConversation,
 } from './conversationPredicates';
 import { MENU_TOOLTIP_PORTAL } from './header/HeaderMenu';
-import { MessageThread } from './thread/MessageThread';
-import { useStableGroups, useThreadGroups } from './thread/useStableGroups';
+import { ConversationThread } from './thread/ConversationThread';
 import { useConversationReporting } from './useConversationReporting';
 import { useCurrentUser } from './useCurrentUser';
 import { MarkAsSeen } from './MarkAsSeen';
+import { type ConversationFields } from './useScreenConversation';
 import { useSendReply } from './useSendReply';
 import { useTypingTick } from './useTypingTick';
 
@@ -28,7 +27,7 @@ import { useTypingTick } from './useTypingTick';
 export const HINT_SHARE = 0.25;
 
 /** The loaded conversation: thread, then the composer, the assignment area or nothing. */
-export function ConversationView({ conversation }: { conversation: ScreenConversation }) {
+export function ConversationView({ conversation }: { conversation: ConversationFields }) {
   const { user } = useCurrentUser();
   const assignedToMe = isConversationAssignedToUser(conversation, user);
   const unassigned = isConversationUnassigned(conversation);
@@ -36,27 +35,20 @@ export function ConversationView({ conversation }: { conversation: ScreenConvers
     !isOpenConversation(conversation) ||
     (conversation.assignee != null && conversation.assignee.id !== user?.id);
 
-  // The thread comes as its stored order; each item is read by its own row (ThreadItem).
-  const messageGroups = useStableGroups(useThreadGroups(conversation.threadOrder.edges));
   const avatarUrl = user?.avatar?.imageUrl ?? null;
   const typingPayload = useMemo(() => ({ avatarUrl }), [avatarUrl]);
 
-  // The same element while what the thread shows is unchanged: a change elsewhere in the
-  // conversation (marked as seen, its waiting time) does not draw the thread again.
+  // The thread follows its own order (a new message draws it, not this view) and draws again
+  // here only when what it shows around its items changes.
   const { createdAt, id, uuid } = conversation;
-  const visitorAvatar = conversation.visitor?.fullAvatar;
-  const thread = useMemo(
-    () => (
-      <MessageThread
-        messageGroups={messageGroups}
-        createdAt={createdAt}
-        forceSafeAreaInsets={nothingBelow}
-        visitorAvatar={visitorAvatar}
-        conversationId={id}
-        conversationUuid={uuid}
-      />
-    ),
-    [messageGroups, createdAt, nothingBelow, visitorAvatar, id, uuid],
+  const thread = (
+    <ConversationThread
+      conversationId={id}
+      conversationUuid={uuid}
+      createdAt={createdAt}
+      forceSafeAreaInsets={nothingBelow}
+      visitorAvatar={conversation.visitor?.fullAvatar}
+    />
   );
 
   useConversationReporting(conversation);
@@ -96,7 +88,7 @@ export function ConversationView({ conversation }: { conversation: ScreenConvers
     <View testID="conversation-body" style={styles.body} onLayout={onLayout}>
       <TooltipSpaceContext.Provider value={hintSpace}>
         {MENU_PORTAL}
-        <MarkAsSeen conversation={conversation} />
+        <MarkAsSeen conversationId={id} />
         {thread}
         {below}
       </TooltipSpaceContext.Provider>

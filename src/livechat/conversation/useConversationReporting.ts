@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { conversationClosed, conversationOpened, logAnalyticsEvent } from '../../shell/hostBridge';
-import { type ScreenConversation } from '../data/graphql/conversationScreenFragment';
+import { type ConversationFields } from './useScreenConversation';
 import { type LiveConversationDetails } from '../data/graphql/types';
 import { analyticsParams } from './analyticsParams';
 
@@ -16,7 +16,7 @@ export function conversationStatusForAnalytics(
  * Tells analytics once that the conversation was opened, and keeps the host informed of the
  * conversation on screen: opened for each id shown, closed before the next and on leaving.
  */
-export function useConversationReporting(conversation: ScreenConversation) {
+export function useConversationReporting(conversation: ConversationFields) {
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;

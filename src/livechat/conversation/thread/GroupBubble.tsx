@@ -1,5 +1,5 @@
 import { useFragment } from '@apollo/client/react';
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 
 import { getEventFormatTime } from '../../../i18n/time/getEventFormatTime';
 import { useTranslator } from '../../../i18n/TranslationContextProvider';
@@ -33,6 +33,19 @@ export const GroupBubble = memo(function GroupBubble({
   const reference = isStoredReference(message) ? message : null;
   const { data } = useFragment({ fragment: THREAD_ITEM_FRAGMENT, from: reference });
   const record = (reference ? data : message) as Partial<LiveConversationMessage> | undefined;
+  // Who wrote it and when, worked out once per record and day: a bubble draws again when a
+  // message joins its group (its corners change), and the time's wording is the costly part.
+  const shortLanguageCode = translator.getShortLanguageCode();
+  const today = new Date().toDateString();
+  const spokenBy = useMemo(() => {
+    if (!record) return '';
+    const time = formatSafely(record.createdAt, (value) =>
+      getEventFormatTime(value, { shortLanguageCode }),
+    );
+    return [messageAuthor(translator, record, myId), time].filter(Boolean).join(', ');
+    // `today`: the wording of a time changes when the day does ("9:33 PM", then "yesterday").
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [record, translator, shortLanguageCode, myId, today]);
   if (
     typeof record?.id !== 'string' ||
     typeof record.content !== 'string' ||
@@ -40,10 +53,6 @@ export const GroupBubble = memo(function GroupBubble({
   ) {
     return null;
   }
-  const time = formatSafely(record.createdAt, (value) =>
-    getEventFormatTime(value, { shortLanguageCode: translator.getShortLanguageCode() }),
-  );
-  const spokenBy = [messageAuthor(translator, record, myId), time].filter(Boolean).join(', ');
   return (
     <MessageBubble
       {...bubble}

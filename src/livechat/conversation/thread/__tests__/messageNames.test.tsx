@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   makeAgentMessage,
@@ -6,6 +6,7 @@ import {
   makeConversationDetails,
   makeMessage,
   makeUser,
+  makeVisitorMessagePayload,
 } from '../../../../../test/livechatFactories';
 import { conversationRoute, renderLiveChat } from '../../../../../test/renderLiveChat';
 import { spokenName } from '../../../../../test/spokenName';
@@ -84,4 +85,45 @@ describe('a screen reader moving forward meets the messages as written, each say
     const said = screen.getAllByRole('article').map((bubble) => spokenName(bubble));
     expect(said).toEqual(names);
   });
+});
+
+test('a bubble drawn again on a later day says its time as that day words it', async () => {
+  const conversation = makeConversationDetails({
+    id: 'c1',
+    assignee: makeAssignee(me),
+    itemNodes: [
+      makeMessage({
+        content: 'Any news?',
+        createdAt: '2024-05-01T09:31:00Z',
+        visitorSender: { descriptor: 'Oliver King', fullAvatar: null },
+      }),
+    ],
+  });
+  const chat = renderLiveChat({
+    me,
+    conversations: [conversation],
+    initialRoute: conversationRoute('c1'),
+  });
+  await chat.settle();
+  expect(spokenName(screen.getByRole('article'))).toBe('Oliver King, 9:31 AM, Any news?');
+
+  // The next morning a message joins the group, and the first bubble (its corners change) draws again.
+  jest.setSystemTime(new Date('2024-05-02T08:00:00Z'));
+  act(() => {
+    chat.realtime.emitCompanyEvent('liveConversationMessageSent', {
+      message: makeVisitorMessagePayload('c1', {
+        content: 'Hello?',
+        createdAt: '2024-05-02T08:00:00Z',
+      }),
+      liveConversation: {
+        __typename: 'LiveConversation',
+        id: 'c1',
+        uiUpdatedAt: '2024-05-02T08:00:00Z',
+      },
+    });
+  });
+  await chat.settle();
+  const said = screen.getAllByRole('article').map((bubble) => spokenName(bubble));
+  expect(said[0]).toMatch(/^Oliver King, yesterday at 9:31 AM, Any news\?$/);
+  expect(said).toHaveLength(2);
 });
