@@ -1,63 +1,31 @@
-import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
-
 import {
   CONVERSATION_SCREEN_FRAGMENT,
   type ScreenConversation,
 } from '../data/graphql/conversationScreenFragment';
 import { conversationCacheId } from '../data/graphql/conversationCacheId';
+import {
+  type CacheFragmentResult,
+  type FragmentSelector,
+  useCacheFragment,
+} from '../data/graphql/useCacheFragment';
 
 /** What the screen draws of the conversation besides its thread. */
 export type ConversationFields = Omit<ScreenConversation, 'threadOrder'>;
 
 type ThreadOrder = ScreenConversation['threadOrder'];
 
-interface ScreenResult {
-  data: Partial<ScreenConversation> | undefined;
-  complete: boolean;
-}
-
-const NONE: ScreenResult = Object.freeze({ data: undefined, complete: false });
+type ScreenResult = CacheFragmentResult<Partial<ScreenConversation>>;
 
 /**
- * One part of the screen's fragment, followed in the same turn as the cache changes (as
- * `useCacheFragment` follows the whole). The cache keeps one watch per fragment and object, so
- * the screen, its thread and marking as seen share a single watch; each redraws only when the
- * part it picks changes. `pick` is handed the part it returned before, and returns that same
- * object while nothing it holds changed.
+ * One part of the screen's fragment, followed in the same turn as the cache changes. The
+ * screen, its thread and marking as seen share the fragment's single watch; each redraws only
+ * when the part it picks changes.
  */
 function useScreenPart<T>(
   conversationId: string,
-  pick: (result: ScreenResult, previous: T | undefined) => T,
+  pick: FragmentSelector<Partial<ScreenConversation>, T>,
 ): T {
-  const client = useApolloClient();
-  const observable = useMemo(
-    () =>
-      client.watchFragment({
-        fragment: CONVERSATION_SCREEN_FRAGMENT,
-        from: conversationCacheId(conversationId),
-      }),
-    [client, conversationId],
-  );
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = observable.subscribe({ next: onChange });
-      return () => subscription.unsubscribe();
-    },
-    [observable],
-  );
-  const last = useRef<{ observable: unknown; result: unknown; part: T } | undefined>(undefined);
-  const getSnapshot = useCallback(() => {
-    const result = (observable.getCurrentResult() as ScreenResult | undefined) ?? NONE;
-    const before = last.current?.observable === observable ? last.current : undefined;
-    if (before && before.result === result) return before.part;
-    const part = pick(result, before?.part);
-    last.current = { observable, result, part };
-    return part;
-    // `pick` is a module-level function at every call site.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [observable]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useCacheFragment(CONVERSATION_SCREEN_FRAGMENT, conversationCacheId(conversationId), pick);
 }
 
 export interface ShownConversationFields {
