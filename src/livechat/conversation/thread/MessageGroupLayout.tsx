@@ -27,8 +27,10 @@ export interface MessageGroupLayoutProps {
 const hasContent = (message: LiveConversationMessage | StoredReference) =>
   isStoredReference(message) || (typeof message.content === 'string' && message.content !== '');
 
-// A group's bubbles are drawn in runs of CHUNK, each memoised on its own messages: a message
-// joining a group of thousands draws the last run again, not every bubble of the group.
+// A group's bubbles are drawn in runs of CHUNK, each memoised on its own messages and held in a
+// view of its own: a message joining a group of thousands draws the last run again, not every
+// bubble of the group, and the committed tree changes only in that run's view (a column holding
+// thousands of bubbles directly is copied whole on every change of one).
 const CHUNK = 50;
 
 function chunkStarts(count: number): number[] {
@@ -58,22 +60,26 @@ const BubbleChunk = memo(
     bubbleStyle,
     textStyle,
   }: BubbleChunkProps) {
-    return messages.map((message, offset) => {
-      const index = start + offset;
-      return (
-        <GroupBubble
-          key={isStoredReference(message) ? referencedId(message) : message.id}
-          message={message}
-          myId={myId}
-          side={side}
-          isFirst={index === 0}
-          isLast={index === count - 1}
-          hasPrevious={count > 1 && index !== 0}
-          style={bubbleStyle}
-          textStyle={textStyle}
-        />
-      );
-    });
+    return (
+      <View style={side === 'right' ? styles.runEnd : styles.runStart}>
+        {messages.map((message, offset) => {
+          const index = start + offset;
+          return (
+            <GroupBubble
+              key={isStoredReference(message) ? referencedId(message) : message.id}
+              message={message}
+              myId={myId}
+              side={side}
+              isFirst={index === 0}
+              isLast={index === count - 1}
+              hasPrevious={count > 1 && index !== 0}
+              style={bubbleStyle}
+              textStyle={textStyle}
+            />
+          );
+        })}
+      </View>
+    );
   },
   // The group's size matters to a run only where it decides a flag: whether the run holds
   // the last bubble, and (for the first run) whether the group has more than one.
@@ -148,5 +154,8 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   keepStart: { marginStart: 100, alignItems: 'flex-end' },
   keepEnd: { marginEnd: 100, alignItems: 'flex-start' },
+  // A run lines its bubbles up as the column does.
+  runEnd: { alignItems: 'flex-end' },
+  runStart: { alignItems: 'flex-start' },
   avatar: isIOSPlatform ? { marginHorizontal: 8 } : { marginStart: 8, marginEnd: 12 },
 });
